@@ -1,0 +1,110 @@
+import { Hono } from 'hono'
+import { existsSync, readFileSync } from 'node:fs'
+import { dirname, extname, join, normalize } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { operations, type OperationName } from '../src/common/operations'
+import type { Answer, OperationHandler } from './context'
+import { operationTables } from './ops'
+import { defaultOptions, ServerState, type ServerOptions } from './state'
+import { uploadRoutes } from './uploads'
+
+// a plain string, not new URL(): under a DOM test environment URL is the DOM's own class
+const root = dirname(dirname(fileURLToPath(import.meta.url)))
+const distDir = join(root, 'dist')
+const staticDir = join(root, 'src', 'static')
+
+const contentTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json',
+  '.woff2': 'font/woff2',
+}
+
+/** method + path → operation name, from the app's own operations table */
+const byRoute = new Map<string, OperationName>(
+  (Object.keys(operations) as OperationName[]).map((name) => [`${operations[name].method} ${operations[name].path}`, name]),
+)
+
+function handlers(): Map<OperationName, OperationHandler> {
+  const merged = new Map<OperationName, OperationHandler>()
+  for (const table of operationTables) {
+    for (const [name, handler] of Object.entries(table) as [OperationName, OperationHandler][]) merged.set(name, handler)
+  }
+  return merged
+}
+
+function fileResponse(file: string, headers: Record<string, string> = {}): Response | undefined {
+  if (!existsSync(file)) return undefined
+  return new Response(readFileSync(file), {
+    headers: { 'Content-Type': contentTypes[extname(file)] ?? 'application/octet-stream', ...headers },
+  })
+}
+
+function within(base: string, relative: string): string | undefined {
+  const file = normalize(join(base, relative))
+  return file.startsWith(base) ? file : undefined
+}
+
+export interface StandInServer {
+  app: Hono
+  state: ServerState
+}
+
+export function createServer(options: Partial<ServerOptions> = {}): StandInServer {
+  const state = new ServerState({ ...defaultOptions(), ...options })
+  const table = handlers()
+  const app = new Hono()
+
+  app.route('/', uploadRoutes(state))
+
+  app.all('/api/*', async (c) => {
+    const name = byRoute.get(`${c.req.method} ${c.req.path}`)
+    if (!name) return c.json({ code: 1, msg: '没有这个接口' } satisfies Answer, 404)
+    let params: Record<string, unknown> = {}
+    if (c.req.method === 'GET') {
+      params = c.req.query()
+    } else {
+      const raw = await c.req.text()
+      try {
+        const parsed: unknown = raw ? JSON.parse(raw) : {}
+        if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) params = parsed as Record<string, unknown>
+      } catch {
+        return c.json({ code: 1, msg: '请求格式错误' } satisfies Answer)
+      }
+    }
+    // the user comes from the bearer token alone, never from a request field
+    const token = (c.req.header('Authorization') ?? '').replace(/^Bearer /, '')
+    const user = token ? state.userOfToken(token) : undefined
+    state.calls.push({ name, params, userId: user?.id })
+    const handler = table.get(name)
+    if (!handler) return c.json({ code: 1, msg: `${name}：演示服务器暂不支持` } satisfies Answer)
+    try {
+      return c.json(await handler({ params, user, state, origin: new URL(c.req.url).origin }))
+    } catch (error) {
+      console.error(`[server] ${name} failed`, error)
+      return c.json({ code: 1, msg: '服务器开小差了' } satisfies Answer)
+    }
+  })
+
+  app.get('/static/*', (c) => {
+    const relative = decodeURIComponent(c.req.path.slice('/static'.length))
+    const file = within(staticDir, relative)
+    return (file && fileResponse(file, { 'Access-Control-Allow-Origin': '*' })) || c.notFound()
+  })
+
+  app.get('/assets/*', (c) => {
+    const file = within(distDir, decodeURIComponent(c.req.path))
+    return (file && fileResponse(file, { 'Cache-Control': 'public, max-age=31536000, immutable' })) || c.notFound()
+  })
+
+  // every other address is a page route: the built app opens it
+  app.get('*', (c) => {
+    return fileResponse(join(distDir, 'index.html')) ?? c.text('The app is not built yet: run `npm run build`.', 503)
+  })
+
+  return { app, state }
+}

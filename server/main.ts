@@ -1,0 +1,15 @@
+import { serve } from '@hono/node-server'
+import { createServer } from './app'
+import { defaultOptions } from './state'
+
+// `npm start`: the built app and the stand-in server on one origin.
+const port = Number(process.env.PORT) || 8080
+const host = process.env.HOST || '127.0.0.1'
+const options = defaultOptions(process.env)
+const { app } = createServer(options)
+
+serve({ fetch: app.fetch, port, hostname: host }, (info) => {
+  console.log(`Vistelle is running at http://${host}:${info.port}/`)
+  console.log(`Open it in a phone-sized window (or the browser's device mode).`)
+  console.log(`Demo SMS code for signing in: ${options.smsCode}`)
+})

@@ -1,0 +1,5 @@
+import type { OperationTable } from '../context'
+import { configOperations } from './config'
+
+// Each area of the app adds its operations here as one table.
+export const operationTables: OperationTable[] = [configOperations]

@@ -1,0 +1,95 @@
+import { randomBytes } from 'node:crypto'
+
+// Everything the stand-in server remembers, in memory, made afresh for each server.
+
+export interface ServerUser {
+  id: number
+  openid: string
+  username: string
+  avatar: string
+  level: number
+  expireTime: number
+  expireTimeStr: string
+  isOld: number
+  cId: number
+  imageTextNum: number
+  phone: string
+}
+
+export interface ServerOptions {
+  /** the SMS code every send "delivers" */
+  smsCode: string
+  /** version code the update check answers */
+  updateVersionCode: number
+  /** extra fields merged over the platform configuration */
+  configOverrides: Record<string, unknown>
+}
+
+export function defaultOptions(env: Record<string, string | undefined> = {}): ServerOptions {
+  return {
+    smsCode: env.SMS_CODE || '123456',
+    updateVersionCode: Number(env.UPDATE_VERSION_CODE) || 105,
+    configOverrides: {},
+  }
+}
+
+export class ServerState {
+  readonly users = new Map<number, ServerUser>()
+  readonly tokens = new Map<string, number>()
+  readonly uploads = new Map<string, { bytes: Uint8Array; type: string }>()
+  /** every operation call, in order, for tests to read back */
+  readonly calls: { name: string; params: Record<string, unknown>; userId?: number }[] = []
+  private nextUserId = 1001
+  private readonly areas = new Map<string, unknown>()
+
+  constructor(readonly options: ServerOptions) {}
+
+  /** Per-area memory (likes, follows, records...), created on first use. */
+  area<T>(name: string, create: () => T): T {
+    if (!this.areas.has(name)) this.areas.set(name, create())
+    return this.areas.get(name) as T
+  }
+
+  userByPhone(phone: string): ServerUser | undefined {
+    return [...this.users.values()].find((user) => user.phone === phone)
+  }
+
+  /** Finds or makes the user of a phone number. */
+  ensureUser(phone: string, fields: Partial<ServerUser> = {}): ServerUser {
+    const known = this.userByPhone(phone)
+    if (known) return Object.assign(known, fields)
+    const id = this.nextUserId++
+    const user: ServerUser = {
+      id,
+      openid: `open-${id}`,
+      username: `用户${phone.slice(-4)}`,
+      avatar: `/media/avatar/${id % 50}.png`,
+      level: 1,
+      expireTime: 0,
+      expireTimeStr: '',
+      isOld: 0,
+      cId: 0,
+      imageTextNum: 0,
+      phone,
+      ...fields,
+    }
+    this.users.set(id, user)
+    return user
+  }
+
+  /** A fresh random bearer token for the user. */
+  issueToken(userId: number): string {
+    const token = randomBytes(24).toString('hex')
+    this.tokens.set(token, userId)
+    return token
+  }
+
+  userOfToken(token: string): ServerUser | undefined {
+    const id = this.tokens.get(token)
+    return id === undefined ? undefined : this.users.get(id)
+  }
+
+  callsOf(name: string): Record<string, unknown>[] {
+    return this.calls.filter((call) => call.name === name).map((call) => call.params)
+  }
+}

@@ -1,0 +1,59 @@
+import { ref } from 'vue'
+import { platform } from '../platform'
+import { api } from './api'
+
+// The client identity sent as "x-app-client": platform/OS/version/app id/device uuid.
+
+export const PLACEHOLDER_UUID = '12345678-1234-5678-1234-123456789abc'
+
+/** `$appClient`: empty until start-up computes it. */
+export const appClient = ref('')
+
+export function currentAppClient(): string {
+  return appClient.value || placeholderIdentity()
+}
+
+function identity(uuid: string): string {
+  const info = platform.system.info()
+  const runtime = info.platform === 'web' ? 'app' : info.platform
+  return [runtime, info.osName, info.versionName, info.appId, uuid].join('/')
+}
+
+function placeholderIdentity(): string {
+  return identity(PLACEHOLDER_UUID)
+}
+
+/**
+ * Returns the identity at once: the stored one, or the placeholder while `init` is asked
+ * for the device uuid (the stored lock marks the request as outstanding).
+ */
+export function computeAppClient(): string {
+  const stored = platform.storage.getText('app-client')
+  if (stored) {
+    appClient.value = stored
+    return stored
+  }
+  // A lock found here was left by an earlier run that ended before a usable answer
+  // (a run cannot outlive itself), so it is stale: ask again rather than keep the
+  // placeholder for good.
+  platform.storage.setText('uuidLock', '1')
+  void askForUuid()
+  appClient.value = placeholderIdentity()
+  return appClient.value
+}
+
+async function askForUuid(): Promise<void> {
+  try {
+    const answer = await api.init()
+    const data = answer.data as { uuid?: unknown } | undefined
+    if (answer.code === 0 && typeof data?.uuid === 'string' && data.uuid) {
+      const value = identity(data.uuid)
+      platform.storage.setText('app-client', value)
+      appClient.value = value
+      platform.storage.remove('uuidLock')
+    }
+    // any other answer keeps the placeholder for this run; the lock stays set
+  } catch {
+    platform.storage.remove('uuidLock')
+  }
+}

@@ -1,0 +1,101 @@
+import { platform } from '../platform'
+import type { HttpMethod } from '../platform/types'
+import { settings } from '../settings'
+import { TOKEN_EXPIRED, type ServerAnswer } from './answer'
+import { currentAppClient } from './appClient'
+
+// The one HTTP client for JSON requests: base address, a loading text for slow requests,
+// and the two hooks.
+
+export const httpSettings = {
+  baseUrl: settings.baseUrl,
+  loadingText: '请求中...',
+  loadingTime: 3000,
+}
+
+type TokenExpiredHandler = () => void
+let onTokenExpired: TokenExpiredHandler = () => {}
+
+/** The response hook calls this (the sign-in module's `login`) on an invalid token. */
+export function setTokenExpiredHandler(handler: TokenExpiredHandler): void {
+  onTokenExpired = handler
+}
+
+export function installHttp(baseUrl: string = settings.baseUrl): void {
+  httpSettings.baseUrl = baseUrl
+}
+
+/** Request hook: exactly these two headers, the token read at send time. */
+export function requestHeaders(): Record<string, string> {
+  return {
+    Authorization: 'Bearer ' + platform.storage.getText('token'),
+    'x-app-client': currentAppClient(),
+  }
+}
+
+/** Response hook: an invalid token is removed and the sign-in module told; the body goes back unchanged. */
+function responseHook(body: ServerAnswer): ServerAnswer {
+  if (body.code === TOKEN_EXPIRED) {
+    platform.storage.remove('token')
+    onTokenExpired()
+  }
+  return body
+}
+
+function encodeQuery(record: Record<string, unknown>): string {
+  const pairs: string[] = []
+  for (const [key, value] of Object.entries(record)) {
+    if (value === undefined || value === null) continue
+    const text = typeof value === 'object' ? JSON.stringify(value) : String(value)
+    pairs.push(`${encodeURIComponent(key)}=${encodeURIComponent(text)}`)
+  }
+  return pairs.join('&')
+}
+
+export class TransportError extends Error {
+  constructor(
+    message: string,
+    readonly status?: number,
+  ) {
+    super(message)
+    this.name = 'TransportError'
+  }
+}
+
+/** Sends one JSON request. Resolves with the answer record; rejects on a failed transport or a body that is not a record. */
+export async function request(method: HttpMethod, path: string, record: Record<string, unknown> = {}): Promise<ServerAnswer> {
+  let url = httpSettings.baseUrl + path
+  let body: string | undefined
+  if (method === 'GET') {
+    const query = encodeQuery(record)
+    if (query) url += (url.includes('?') ? '&' : '?') + query
+  } else {
+    body = JSON.stringify(record)
+  }
+
+  let loadingShown = false
+  const loadingTimer = setTimeout(() => {
+    loadingShown = true
+    platform.ui.showLoading(httpSettings.loadingText)
+  }, httpSettings.loadingTime)
+
+  try {
+    const response = await platform.http.request({ method, url, headers: requestHeaders(), body })
+    if (response.status < 200 || response.status >= 300) {
+      throw new TransportError(`HTTP ${response.status} for ${path}`, response.status)
+    }
+    let parsed: unknown
+    try {
+      parsed = JSON.parse(response.text)
+    } catch {
+      throw new TransportError(`answer of ${path} is not JSON`)
+    }
+    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) {
+      throw new TransportError(`answer of ${path} is not a record`)
+    }
+    return responseHook(parsed as ServerAnswer)
+  } finally {
+    clearTimeout(loadingTimer)
+    if (loadingShown) platform.ui.hideLoading()
+  }
+}

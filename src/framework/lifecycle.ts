@@ -1,0 +1,46 @@
+import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue'
+import type { SharePayload } from '../platform/types'
+import type { Query } from './url'
+import type { HookName, PageInstance } from './stack'
+
+export const pageKey: InjectionKey<PageInstance> = Symbol('page')
+
+/** The page this component belongs to (pages and the components inside them). */
+export function usePage(): PageInstance {
+  const page = inject(pageKey, undefined)
+  if (!page) throw new Error('usePage() called outside a page')
+  return page
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+function register(name: HookName, handler: (...args: any[]) => any): void {
+  if (!getCurrentInstance()) throw new Error(`on${name} must be called in setup()`)
+  const page = inject(pageKey, undefined)
+  if (!page) return
+  let set = page.hooks.get(name)
+  if (!set) page.hooks.set(name, (set = new Set()))
+  set.add(handler)
+  // the page's unload has already run when its components unmount
+  onBeforeUnmount(() => page.hooks.get(name)?.delete(handler))
+}
+
+export interface PageScrollEvent {
+  scrollTop: number
+}
+
+export interface BackPressEvent {
+  from: 'backbutton' | 'navigateBack'
+}
+
+export const onLoad = (handler: (query: Query) => void): void => register('load', handler)
+export const onShow = (handler: () => void): void => register('show', handler)
+export const onHide = (handler: () => void): void => register('hide', handler)
+export const onUnload = (handler: () => void): void => register('unload', handler)
+export const onReachBottom = (handler: () => void): void => register('reachBottom', handler)
+export const onPageScroll = (handler: (event: PageScrollEvent) => void): void => register('pageScroll', handler)
+/** Share to a chat. */
+export const onShareAppMessage = (handler: () => SharePayload): void => register('shareAppMessage', handler)
+/** Share to the timeline. */
+export const onShareTimeline = (handler: () => SharePayload): void => register('shareTimeline', handler)
+/** Return true to swallow the back key. */
+export const onBackPress = (handler: (event: BackPressEvent) => boolean | void): void => register('backPress', handler)

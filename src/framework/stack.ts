@@ -1,0 +1,265 @@
+import { reactive, shallowReactive } from 'vue'
+import { findPage, windowDefaults, type PageDefinition } from '../pages'
+import { parseUrl, formatUrl, type Query } from './url'
+
+export type HookName =
+  | 'load'
+  | 'show'
+  | 'hide'
+  | 'unload'
+  | 'reachBottom'
+  | 'pageScroll'
+  | 'shareAppMessage'
+  | 'shareTimeline'
+  | 'backPress'
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyHandler = (...args: any[]) => any
+
+export interface NavigationBarState {
+  title: string
+  background: string
+  text: 'black' | 'white'
+}
+
+/** One page on the stack (or one tab page). */
+export interface PageInstance {
+  readonly key: number
+  readonly route: string
+  readonly query: Query
+  readonly url: string
+  readonly definition: PageDefinition
+  readonly navigationBar: NavigationBarState
+  /** load has fired */
+  loaded: boolean
+  /** the page is the top page and show has fired */
+  showing: boolean
+  /** scroll position kept while the page is hidden */
+  scrollTop: number
+  readonly hooks: Map<HookName, Set<AnyHandler>>
+  readonly handoffs: Map<symbol, (value: unknown) => void>
+  /** set by the page view: scrolls the page's own scroll area */
+  scrollTo?: (top: number, smooth: boolean) => void
+}
+
+let nextKey = 1
+
+function createInstance(definition: PageDefinition, query: Query): PageInstance {
+  return shallowReactive({
+    key: nextKey++,
+    route: definition.route,
+    query: Object.freeze({ ...query }),
+    url: formatUrl({ route: definition.route, query }),
+    definition,
+    navigationBar: reactive({
+      title: definition.title,
+      background: definition.navBackground ?? windowDefaults.navBackground,
+      text: definition.navText ?? windowDefaults.navText,
+    }),
+    loaded: false,
+    showing: false,
+    scrollTop: 0,
+    hooks: new Map(),
+    handoffs: new Map(),
+  })
+}
+
+/** The stack: tab pages kept once created, and the pages above the tabs. */
+export const stackState = shallowReactive({
+  /** tab pages in creation order; each is kept once created */
+  tabs: [] as PageInstance[],
+  /** the tab shown under the stack, if any */
+  currentTab: undefined as PageInstance | undefined,
+  /** pages above the tabs, bottom first */
+  pages: [] as PageInstance[],
+})
+
+export function topPage(): PageInstance | undefined {
+  return stackState.pages.at(-1) ?? stackState.currentTab
+}
+
+/** All pages from the bottom (the current tab) to the top. */
+export function currentPages(): PageInstance[] {
+  return [...(stackState.currentTab ? [stackState.currentTab] : []), ...stackState.pages]
+}
+
+export function runHook(page: PageInstance, name: HookName, ...args: unknown[]): unknown[] {
+  const handlers = page.hooks.get(name)
+  if (!handlers) return []
+  const results: unknown[] = []
+  for (const handler of [...handlers]) {
+    try {
+      results.push(handler(...args))
+    } catch (error) {
+      console.error(`[framework] ${name} handler of ${page.route} failed`, error)
+    }
+  }
+  return results
+}
+
+function hide(page: PageInstance | undefined): void {
+  if (page?.showing) {
+    page.showing = false
+    runHook(page, 'hide')
+  }
+}
+
+function show(page: PageInstance | undefined): void {
+  if (page && page.loaded && !page.showing) {
+    page.showing = true
+    runHook(page, 'show')
+  }
+}
+
+function unload(page: PageInstance): void {
+  hide(page)
+  if (page.loaded) runHook(page, 'unload')
+}
+
+/** Called by the page view once the page component is mounted and its hooks are registered. */
+export function pageMounted(page: PageInstance): void {
+  if (page.loaded) return
+  page.loaded = true
+  runHook(page, 'load', { ...page.query })
+  if (topPage() === page) show(page)
+}
+
+const addressListeners = new Set<(url: string) => void>()
+
+/** The address bar follows the top page. */
+export function onTopChange(listener: (url: string) => void): () => void {
+  addressListeners.add(listener)
+  return () => addressListeners.delete(listener)
+}
+
+function topChanged(): void {
+  const top = topPage()
+  if (top) for (const listener of addressListeners) listener(top.url)
+}
+
+function resolve(url: string, caller: string): { definition: PageDefinition; query: Query } | undefined {
+  const parsed = parseUrl(url)
+  const definition = findPage(parsed.route)
+  if (!definition) {
+    console.error(`[framework] ${caller}: no page "${parsed.route}"`)
+    return undefined
+  }
+  return { definition, query: parsed.query }
+}
+
+/** Pushes a page on top. Tab routes are refused: they are only switched to. */
+export function open(url: string): boolean {
+  const target = resolve(url, 'open')
+  if (!target) return false
+  if (target.definition.tab) {
+    console.error(`[framework] open: "${target.definition.route}" is a tab page; use switchTab`)
+    return false
+  }
+  hide(topPage())
+  stackState.pages = [...stackState.pages, createInstance(target.definition, target.query)]
+  topChanged()
+  return true
+}
+
+/** Swaps the top page for another. */
+export function replace(url: string): boolean {
+  const target = resolve(url, 'replace')
+  if (!target) return false
+  if (target.definition.tab) {
+    console.error(`[framework] replace: "${target.definition.route}" is a tab page; use switchTab`)
+    return false
+  }
+  const pages = [...stackState.pages]
+  const old = pages.pop()
+  if (old) unload(old)
+  else hide(stackState.currentTab)
+  stackState.pages = [...pages, createInstance(target.definition, target.query)]
+  topChanged()
+  return true
+}
+
+/** Closes `delta` pages; the tab below the stack stays. Returns false when there was nothing to close. */
+export function back(delta = 1): boolean {
+  if (stackState.pages.length === 0) return false
+  const count = Math.max(1, Math.min(delta, stackState.pages.length))
+  const closing = stackState.pages.slice(-count).reverse()
+  for (const page of closing) unload(page)
+  stackState.pages = stackState.pages.slice(0, stackState.pages.length - count)
+  show(topPage())
+  topChanged()
+  return true
+}
+
+function closeAllPages(): void {
+  for (const page of [...stackState.pages].reverse()) unload(page)
+  stackState.pages = []
+}
+
+/** Shows a tab page and closes every page above the tabs. */
+export function switchTab(url: string): boolean {
+  const target = resolve(url, 'switchTab')
+  if (!target) return false
+  if (!target.definition.tab) {
+    console.error(`[framework] switchTab: "${target.definition.route}" is not a tab page`)
+    return false
+  }
+  closeAllPages()
+  let tab = stackState.tabs.find((page) => page.route === target.definition.route)
+  if (tab !== stackState.currentTab) hide(stackState.currentTab)
+  if (!tab) {
+    tab = createInstance(target.definition, target.query)
+    stackState.tabs = [...stackState.tabs, tab]
+  }
+  stackState.currentTab = tab
+  show(tab)
+  topChanged()
+  return true
+}
+
+/** Clears every page, tabs included, and opens `url`. */
+export function restart(url: string): boolean {
+  const target = resolve(url, 'restart')
+  if (!target) return false
+  closeAllPages()
+  for (const tab of stackState.tabs) unload(tab)
+  stackState.tabs = []
+  stackState.currentTab = undefined
+  if (target.definition.tab) return switchTab(url)
+  stackState.pages = [createInstance(target.definition, target.query)]
+  topChanged()
+  return true
+}
+
+/**
+ * The back key: the top page's handlers may swallow it; otherwise a tab page leaves the app
+ * (nothing happens in a browser) and any other page goes back one page.
+ */
+export function pressBack(): void {
+  const top = topPage()
+  if (!top) return
+  const swallowed = runHook(top, 'backPress', { from: 'backbutton' }).some((result) => result === true)
+  if (swallowed) return
+  if (stackState.pages.length > 0) back(1)
+}
+
+/** Test helper: forget every page. */
+export function resetStack(): void {
+  closeAllPages()
+  for (const tab of stackState.tabs) unload(tab)
+  stackState.tabs = []
+  stackState.currentTab = undefined
+}
+
+/** The page view reports its scroll position and how to scroll it. */
+export function attachScroller(page: PageInstance, scrollTo: (top: number, smooth: boolean) => void): void {
+  page.scrollTo = scrollTo
+}
+
+export function rememberScroll(page: PageInstance, top: number): void {
+  page.scrollTop = top
+}
+
+/** Scrolls the top page (or the given one) to a position. */
+export function pageScrollTo(top: number, smooth = true, page: PageInstance | undefined = topPage()): void {
+  page?.scrollTo?.(top, smooth)
+}

@@ -1,0 +1,281 @@
+// The device facilities the app needs, each behind a small interface.
+// The browser implementation lives in ./web, the test fake in tests/fakes.
+
+export type JsonRecord = Record<string, unknown>
+
+/** Synchronous key-value storage. Records are kept as JSON; a corrupt value reads as absent. */
+export interface StorageFacility {
+  getText(key: string): string
+  setText(key: string, value: string): void
+  getRecord<T = unknown>(key: string): T | undefined
+  setRecord(key: string, value: unknown): void
+  remove(key: string): void
+}
+
+export interface ToastOptions {
+  title: string
+  /** "none" shows the text alone; "success" and "fail" add an icon. */
+  icon?: 'none' | 'success' | 'fail'
+  /** milliseconds, 1500 by default */
+  duration?: number
+  /** block taps on the page while the toast shows */
+  mask?: boolean
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  confirmColor?: string
+  cancelColor?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+/** Toasts, the loading indicator and modal dialogs. There is one toast slot: a toast replaces the indicator. */
+export interface UiFacility {
+  showToast(options: ToastOptions): void
+  hideToast(): void
+  showLoading(title: string): void
+  hideLoading(): void
+  showModal(options: ModalOptions): Promise<ModalResult>
+}
+
+export type HttpMethod = 'GET' | 'POST'
+
+export interface HttpRequest {
+  method: HttpMethod
+  url: string
+  headers: Record<string, string>
+  /** JSON text for POST requests */
+  body?: string
+}
+
+export interface HttpResponse {
+  status: number
+  /** the raw body text */
+  text: string
+}
+
+export interface UploadRequest {
+  url: string
+  /** a local file: an address that the platform can read */
+  filePath: string
+  /** the multipart field name */
+  name: string
+}
+
+export interface DownloadProgress {
+  progress: number
+  totalBytesWritten: number
+  totalBytesExpectedToWrite: number
+}
+
+export interface DownloadRequest {
+  url: string
+  onProgress?: (progress: DownloadProgress) => void
+}
+
+export interface DownloadResult {
+  status: number
+  /** local address of the downloaded file */
+  filePath: string
+}
+
+/** JSON requests, multipart uploads and file downloads. Transport failures reject. */
+export interface HttpFacility {
+  request(request: HttpRequest): Promise<HttpResponse>
+  upload(request: UploadRequest): Promise<HttpResponse>
+  download(request: DownloadRequest): Promise<DownloadResult>
+}
+
+export interface AlbumError {
+  errMsg?: string
+}
+
+/** The photo album. A refused save rejects with an AlbumError. */
+export interface AlbumFacility {
+  savePicture(filePath: string): Promise<void>
+  saveVideo(filePath: string): Promise<void>
+  /** the permission names that are granted, e.g. "scope.writePhotosAlbum" */
+  getGrantedScopes(): Promise<string[]>
+  /** opens the app's permission settings; resolves when the user returns */
+  openSettings(): Promise<void>
+}
+
+export interface PickedImage {
+  path: string
+  size?: number
+}
+
+export interface ImageInfo {
+  width: number
+  height: number
+  path: string
+}
+
+export interface ElementBox {
+  width: number
+  height: number
+  top: number
+  left: number
+}
+
+export interface MediaFacility {
+  pickImages(count: number): Promise<PickedImage[]>
+  imageInfo(src: string): Promise<ImageInfo>
+  measure(element: Element): Promise<ElementBox | null>
+}
+
+export interface CanvasFacility {
+  /** exports a canvas element to a local file address */
+  exportToFile(canvas: HTMLCanvasElement, type?: 'png' | 'jpg', quality?: number): Promise<string>
+  /** writes base64 picture data (with or without a data: prefix) to a local file address */
+  base64ToFile(base64: string): Promise<string>
+}
+
+export interface ClipboardFacility {
+  setText(text: string): Promise<void>
+}
+
+export interface MenuButtonBox {
+  top: number
+  height: number
+  left: number
+  width: number
+}
+
+export interface SystemInfo {
+  /** runtime platform: "android", "ios", "web", ... */
+  platform: string
+  osName: string
+  appId: string
+  versionName: string
+  versionCode: string
+  deviceId: string
+  deviceBrand: string
+  deviceModel: string
+  statusBarHeight: number
+  screenWidth: number
+  windowHeight: number
+  safeAreaBottom: number
+  menuButton: MenuButtonBox
+}
+
+export interface SystemFacility {
+  info(): SystemInfo
+}
+
+export interface AdCloseResult {
+  isEnded: boolean
+}
+
+export interface InterstitialAd {
+  load(): Promise<void>
+  show(): Promise<void>
+  onLoad(handler: () => void): void
+  onError(handler: (error: unknown) => void): void
+  onClose(handler: () => void): void
+  destroy(): void
+}
+
+export interface RewardedVideoAd {
+  load(): Promise<void>
+  show(): Promise<void>
+  onLoad(handler: () => void): void
+  onError(handler: (error: unknown) => void): void
+  onClose(handler: (result: AdCloseResult) => void): void
+  destroy(): void
+}
+
+export interface AdUnitOptions {
+  adUnitId: string
+  adpid: string
+}
+
+export interface RewardedAdOptions extends AdUnitOptions {
+  /** server-side reward callback payload */
+  urlCallback?: { userId?: string; extra: string }
+}
+
+export interface AdsFacility {
+  /** interstitial ads are offered on this device */
+  readonly supportsInterstitial: boolean
+  createInterstitial(options: AdUnitOptions): InterstitialAd | null
+  createRewardedVideo(options: RewardedAdOptions): RewardedVideoAd | null
+}
+
+export interface AppsFacility {
+  /** opens another mini program; rejects when that is not possible */
+  openApp(appId: string, path: string): Promise<void>
+}
+
+export interface SharePayload {
+  title: string
+  desc?: string
+  path: string
+  imageUrl?: string
+}
+
+export interface ShareFacility {
+  share(payload: SharePayload): Promise<void>
+}
+
+export type BusHandler = (payload: unknown) => void
+
+export interface EventBusFacility {
+  on(event: string, handler: BusHandler): void
+  off(event: string, handler: BusHandler): void
+  emit(event: string, payload?: unknown): void
+}
+
+export interface PackageDownload {
+  /** resolves with the HTTP status and the local file name */
+  done: Promise<{ status: number; fileName: string }>
+}
+
+export interface PackageFacility {
+  download(url: string, onProgress: (received: number, total: number) => void): PackageDownload
+  /** installs a downloaded package; rejects when the install fails */
+  install(fileName: string): Promise<void>
+  /** calls the handler once when the system reports a package added; returns the unsubscriber */
+  onPackageAdded(handler: () => void): () => void
+}
+
+export interface LaunchFacility {
+  /** data handed over by the app that opened this one */
+  referrerData(): JsonRecord
+}
+
+export interface Platform {
+  storage: StorageFacility
+  ui: UiFacility
+  http: HttpFacility
+  album: AlbumFacility
+  media: MediaFacility
+  canvas: CanvasFacility
+  clipboard: ClipboardFacility
+  system: SystemFacility
+  ads: AdsFacility
+  apps: AppsFacility
+  share: ShareFacility
+  bus: EventBusFacility
+  packages: PackageFacility
+  launch: LaunchFacility
+  address: AddressFacility
+}
+
+/** The browser's address bar and back button; a native shell keeps its own page stack instead. */
+export interface AddressFacility {
+  /** the address the app was opened at: route and query, e.g. "/pages/picture/detail?id=3" */
+  initial(): string
+  /** show this address for the top page */
+  show(url: string): void
+  /** the system back control; the handler decides what going back means */
+  onBack(handler: () => void): void
+}

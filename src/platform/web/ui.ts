@@ -1,0 +1,57 @@
+import { closeToast, showDialog, showLoadingToast, showToast } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import type { UiFacility } from '../types'
+
+export function createWebUi(): UiFacility {
+  // one toast slot: remember what holds it, so that hiding the indicator leaves a toast alone
+  let slot: 'none' | 'toast' | 'loading' = 'none'
+  let toastTimer: ReturnType<typeof setTimeout> | undefined
+  return {
+    showToast({ title, icon = 'none', duration = 1500, mask = false }) {
+      slot = 'toast'
+      clearTimeout(toastTimer)
+      showToast({
+        message: title,
+        icon: icon === 'success' ? 'success' : icon === 'fail' ? 'fail' : undefined,
+        type: icon === 'none' ? 'text' : icon,
+        duration,
+        forbidClick: mask,
+        teleport: '#app',
+      })
+      toastTimer = setTimeout(() => {
+        if (slot === 'toast') slot = 'none'
+      }, duration)
+    },
+    hideToast() {
+      slot = 'none'
+      closeToast()
+    },
+    showLoading(title) {
+      slot = 'loading'
+      showLoadingToast({ message: title, duration: 0, forbidClick: true, teleport: '#app' })
+    },
+    hideLoading() {
+      if (slot !== 'loading') return
+      slot = 'none'
+      closeToast()
+    },
+    async showModal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消', confirmColor, cancelColor }) {
+      try {
+        await showDialog({
+          title,
+          message: content,
+          showCancelButton: showCancel,
+          confirmButtonText: confirmText,
+          cancelButtonText: cancelText,
+          confirmButtonColor: confirmColor ?? '#FF4300',
+          cancelButtonColor: cancelColor ?? '#999999',
+          teleport: '#app',
+        })
+        return { confirm: true, cancel: false }
+      } catch {
+        return { confirm: false, cancel: true }
+      }
+    },
+  }
+}

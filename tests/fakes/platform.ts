@@ -1,0 +1,443 @@
+import type {
+  AdCloseResult,
+  AdsFacility,
+  BusHandler,
+  HttpRequest,
+  HttpResponse,
+  InterstitialAd,
+  JsonRecord,
+  ModalOptions,
+  ModalResult,
+  PickedImage,
+  Platform,
+  RewardedAdOptions,
+  RewardedVideoAd,
+  SystemInfo,
+  ToastOptions,
+  UploadRequest,
+} from '../../src/platform/types'
+import type { StandInServer } from '../../server/app'
+
+// The fake platform: records what the app asks of the device, in order, and lets a test
+// script the answers (a refused permission, an ad closed early, a failed download).
+
+export type FakeEvent =
+  | { kind: 'toast'; title: string; icon: string; duration: number; mask: boolean }
+  | { kind: 'hideToast' }
+  | { kind: 'loading'; title: string }
+  | { kind: 'hideLoading' }
+  | { kind: 'modal'; options: ModalOptions }
+  | { kind: 'navigate'; url: string }
+  | { kind: 'request'; method: string; path: string; body?: unknown }
+  | { kind: 'upload'; url: string; filePath: string }
+  | { kind: 'download'; url: string }
+  | { kind: 'albumSave'; type: 'picture' | 'video'; filePath: string }
+  | { kind: 'openSettings' }
+  | { kind: 'clipboard'; text: string }
+  | { kind: 'ad'; action: string; unit: string; detail?: unknown }
+  | { kind: 'openApp'; appId: string; path: string }
+  | { kind: 'share'; payload: unknown }
+  | { kind: 'packageDownload'; url: string }
+  | { kind: 'install'; fileName: string }
+
+type Script<T> = T | ((request: HttpRequest) => T)
+
+export class FakeAd implements InterstitialAd, RewardedVideoAd {
+  destroyed = false
+  loads = 0
+  shows = 0
+  private loadHandlers: (() => void)[] = []
+  private errorHandlers: ((error: unknown) => void)[] = []
+  private closeHandlers: ((result: AdCloseResult) => void)[] = []
+
+  constructor(
+    private readonly ads: FakeAds,
+    readonly type: 'interstitial' | 'rewarded',
+    readonly unit: string,
+    readonly options: RewardedAdOptions,
+  ) {}
+
+  private record(action: string, detail?: unknown): void {
+    this.ads.log({ kind: 'ad', action: `${this.type}.${action}`, unit: this.unit, detail })
+  }
+
+  async load(): Promise<void> {
+    this.loads += 1
+    this.record('load')
+    if (this.ads.failLoad) throw new Error('no fill')
+    this.loadHandlers.forEach((handler) => handler())
+  }
+
+  async show(): Promise<void> {
+    this.shows += 1
+    this.record('show')
+    if (this.ads.failShow) throw new Error('show failed')
+  }
+
+  onLoad(handler: () => void): void {
+    this.loadHandlers.push(handler)
+  }
+
+  onError(handler: (error: unknown) => void): void {
+    this.errorHandlers.push(handler)
+  }
+
+  onClose(handler: (result: AdCloseResult) => void): void {
+    this.closeHandlers.push(handler)
+  }
+
+  /** The user closes the ad (for a rewarded video: after watching it to its end or not). */
+  close(result: AdCloseResult = { isEnded: true }): void {
+    this.record('close', result)
+    for (const handler of [...this.closeHandlers]) handler(result)
+  }
+
+  destroy(): void {
+    this.destroyed = true
+    this.record('destroy')
+  }
+}
+
+export class FakeAds implements AdsFacility {
+  supportsInterstitial = true
+  failLoad = false
+  failShow = false
+  readonly created: FakeAd[] = []
+
+  constructor(readonly log: (event: FakeEvent) => void) {}
+
+  createInterstitial(options: { adUnitId: string; adpid: string }): InterstitialAd | null {
+    const created = new FakeAd(this, 'interstitial', options.adUnitId, options)
+    this.created.push(created)
+    this.log({ kind: 'ad', action: 'interstitial.create', unit: options.adUnitId })
+    return created
+  }
+
+  createRewardedVideo(options: RewardedAdOptions): RewardedVideoAd | null {
+    if (!options.adUnitId) return null
+    const created = new FakeAd(this, 'rewarded', options.adUnitId, options)
+    this.created.push(created)
+    this.log({ kind: 'ad', action: 'rewarded.create', unit: options.adUnitId, detail: options.urlCallback })
+    return created
+  }
+
+  last(type: 'interstitial' | 'rewarded'): FakeAd | undefined {
+    return [...this.created].reverse().find((ad) => ad.type === type)
+  }
+}
+
+export interface FakePlatformOptions {
+  /** answers requests in-process; without it every request fails in transport */
+  server?: StandInServer
+  /** the address the app is opened at */
+  initialUrl?: string
+  system?: Partial<SystemInfo>
+  storage?: Record<string, string>
+  launchData?: JsonRecord
+}
+
+export type FakePlatform = Platform & {
+  events: FakeEvent[]
+  /** titles of every toast shown, in order */
+  readonly toasts: string[]
+  readonly modals: ModalOptions[]
+  readonly navigations: string[]
+  /** requests sent to the JSON server: method, path and parsed body or query */
+  readonly requests: { method: string; path: string; body?: unknown }[]
+  /** queue of dialog answers; a dialog with nothing queued is confirmed */
+  modalAnswers: ModalResult[]
+  /** scripted answers by operation path, taken before the server */
+  responses: Map<string, Script<HttpResponse | Error>[]>
+  respond(path: string, ...answers: Script<HttpResponse | Error | JsonRecord>[]): void
+  failNext(path: string): void
+  storageMap: Map<string, string>
+  albumScript: { failSave?: { errMsg?: string }; grantedAfterSettings: boolean; granted: boolean }
+  downloadScript: { fail?: boolean; status?: number }
+  picked: PickedImage[]
+  ads: FakeAds
+  appsScript: { succeed: boolean }
+  packageScript: { status: number; progress: [number, number][]; installFails: boolean }
+  triggerBack(): void
+  packageAdded(): void
+}
+
+function asResponse(answer: HttpResponse | Error | JsonRecord): HttpResponse | Error {
+  if (answer instanceof Error) return answer
+  if ('status' in answer && 'text' in answer && typeof answer.text === 'string') return answer as unknown as HttpResponse
+  return { status: 200, text: JSON.stringify(answer) }
+}
+
+export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
+  const events: FakeEvent[] = []
+  const log = (event: FakeEvent): void => {
+    events.push(event)
+  }
+  const storageMap = new Map<string, string>(Object.entries(options.storage ?? {}))
+  const busHandlers = new Map<string, Set<BusHandler>>()
+  let backHandler: () => void = () => {}
+  const packageAddedHandlers = new Set<() => void>()
+
+  const system: SystemInfo = {
+    platform: 'web',
+    osName: 'android',
+    appId: '__TEST_APP__',
+    versionName: '1.0.5',
+    versionCode: '105',
+    deviceId: 'device-test-1',
+    deviceBrand: 'testbrand',
+    deviceModel: 'testmodel',
+    statusBarHeight: 20,
+    screenWidth: 375,
+    windowHeight: 667,
+    safeAreaBottom: 0,
+    menuButton: { top: 24, height: 32, left: 280, width: 87 },
+    ...options.system,
+  }
+
+  async function send(request: HttpRequest): Promise<HttpResponse> {
+    const url = new URL(request.url, 'http://stand-in')
+    let body: unknown
+    if (request.body !== undefined) {
+      try {
+        body = JSON.parse(request.body)
+      } catch {
+        body = request.body
+      }
+    } else if (url.search) {
+      body = Object.fromEntries(url.searchParams)
+    }
+    log({ kind: 'request', method: request.method, path: url.pathname, body })
+    const scripted = fake.responses.get(url.pathname)
+    if (scripted?.length) {
+      const next = scripted.shift()!
+      const answer = typeof next === 'function' ? next(request) : next
+      if (answer instanceof Error) throw answer
+      return answer
+    }
+    if (!options.server) throw new TypeError('Failed to fetch')
+    const response = await options.server.app.fetch(
+      new Request(url.toString(), { method: request.method, headers: request.headers, body: request.body }),
+    )
+    return { status: response.status, text: await response.text() }
+  }
+
+  const fake: FakePlatform = {
+    events,
+    get toasts() {
+      return events.flatMap((event) => (event.kind === 'toast' ? [event.title] : []))
+    },
+    get modals() {
+      return events.flatMap((event) => (event.kind === 'modal' ? [event.options] : []))
+    },
+    get navigations() {
+      return events.flatMap((event) => (event.kind === 'navigate' ? [event.url] : []))
+    },
+    get requests() {
+      return events.flatMap((event) => (event.kind === 'request' ? [{ method: event.method, path: event.path, body: event.body }] : []))
+    },
+    modalAnswers: [],
+    responses: new Map(),
+    respond(path, ...answers) {
+      const list = fake.responses.get(path) ?? []
+      for (const answer of answers) {
+        list.push(typeof answer === 'function' ? (request: HttpRequest) => asResponse(answer(request)) : asResponse(answer))
+      }
+      fake.responses.set(path, list)
+    },
+    failNext(path) {
+      fake.respond(path, new TypeError('Failed to fetch'))
+    },
+    storageMap,
+    albumScript: { granted: true, grantedAfterSettings: true },
+    downloadScript: {},
+    picked: [],
+    appsScript: { succeed: false },
+    packageScript: { status: 200, progress: [], installFails: true },
+    ads: new FakeAds(log),
+
+    storage: {
+      getText(key) {
+        const raw = storageMap.get(key)
+        if (raw === undefined) return ''
+        try {
+          const parsed: unknown = JSON.parse(raw)
+          return typeof parsed === 'string' ? parsed : typeof parsed === 'number' ? String(parsed) : ''
+        } catch {
+          return ''
+        }
+      },
+      setText(key, value) {
+        storageMap.set(key, JSON.stringify(value))
+      },
+      getRecord<T>(key: string): T | undefined {
+        const raw = storageMap.get(key)
+        if (raw === undefined) return undefined
+        try {
+          const parsed: unknown = JSON.parse(raw)
+          return parsed === null ? undefined : (parsed as T)
+        } catch {
+          return undefined
+        }
+      },
+      setRecord(key, value) {
+        storageMap.set(key, JSON.stringify(value))
+      },
+      remove(key) {
+        storageMap.delete(key)
+      },
+    },
+    ui: {
+      showToast({ title, icon = 'none', duration = 1500, mask = false }: ToastOptions) {
+        log({ kind: 'toast', title, icon, duration, mask })
+      },
+      hideToast() {
+        log({ kind: 'hideToast' })
+      },
+      showLoading(title) {
+        log({ kind: 'loading', title })
+      },
+      hideLoading() {
+        log({ kind: 'hideLoading' })
+      },
+      async showModal(modal) {
+        log({ kind: 'modal', options: modal })
+        return fake.modalAnswers.shift() ?? { confirm: true, cancel: false }
+      },
+    },
+    http: {
+      request: send,
+      async upload(request: UploadRequest) {
+        log({ kind: 'upload', url: request.url, filePath: request.filePath })
+        const path = new URL(request.url, 'http://stand-in').pathname
+        const scripted = fake.responses.get(path)
+        if (scripted?.length) {
+          const next = scripted.shift()!
+          const answer = typeof next === 'function' ? next({ method: 'POST', url: request.url, headers: {} }) : next
+          if (answer instanceof Error) throw answer
+          return answer
+        }
+        if (!options.server) throw new TypeError('Failed to fetch')
+        const form = new FormData()
+        form.append(request.name, new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], 'picture.png', { type: 'image/png' }))
+        const response = await options.server.app.fetch(new Request(new URL(request.url, 'http://stand-in'), { method: 'POST', body: form }))
+        return { status: response.status, text: await response.text() }
+      },
+      async download({ url, onProgress }) {
+        log({ kind: 'download', url })
+        if (fake.downloadScript.fail) throw new TypeError('download failed')
+        onProgress?.({ progress: 100, totalBytesWritten: 1, totalBytesExpectedToWrite: 1 })
+        return { status: fake.downloadScript.status ?? 200, filePath: `local://${url}` }
+      },
+    },
+    album: {
+      async savePicture(filePath) {
+        log({ kind: 'albumSave', type: 'picture', filePath })
+        if (fake.albumScript.failSave) {
+          const error = fake.albumScript.failSave
+          fake.albumScript.failSave = undefined
+          throw error
+        }
+      },
+      async saveVideo(filePath) {
+        log({ kind: 'albumSave', type: 'video', filePath })
+        if (fake.albumScript.failSave) {
+          const error = fake.albumScript.failSave
+          fake.albumScript.failSave = undefined
+          throw error
+        }
+      },
+      async getGrantedScopes() {
+        return fake.albumScript.granted ? ['scope.writePhotosAlbum'] : []
+      },
+      async openSettings() {
+        log({ kind: 'openSettings' })
+        fake.albumScript.granted = fake.albumScript.grantedAfterSettings
+      },
+    },
+    media: {
+      async pickImages(count) {
+        if (!fake.picked.length) throw new Error('cancelled')
+        return fake.picked.slice(0, count)
+      },
+      async imageInfo(src) {
+        return { width: 400, height: 400, path: src }
+      },
+      async measure() {
+        return { width: 200, height: 200, top: 0, left: 0 }
+      },
+    },
+    canvas: {
+      async exportToFile() {
+        return 'local://canvas.png'
+      },
+      async base64ToFile() {
+        return 'local://base64.png'
+      },
+    },
+    clipboard: {
+      async setText(text) {
+        log({ kind: 'clipboard', text })
+      },
+    },
+    system: { info: () => system },
+    apps: {
+      async openApp(appId, path) {
+        log({ kind: 'openApp', appId, path })
+        if (!fake.appsScript.succeed) throw new Error('cannot open apps here')
+      },
+    },
+    share: {
+      async share(payload) {
+        log({ kind: 'share', payload })
+      },
+    },
+    bus: {
+      on(event, handler) {
+        let set = busHandlers.get(event)
+        if (!set) busHandlers.set(event, (set = new Set()))
+        set.add(handler)
+      },
+      off(event, handler) {
+        busHandlers.get(event)?.delete(handler)
+      },
+      emit(event, payload) {
+        for (const handler of [...(busHandlers.get(event) ?? [])]) handler(payload)
+      },
+    },
+    packages: {
+      download(url, onProgress) {
+        log({ kind: 'packageDownload', url })
+        const done = (async () => {
+          for (const [received, total] of fake.packageScript.progress) onProgress(received, total)
+          return { status: fake.packageScript.status, fileName: fake.packageScript.status === 200 ? 'local://package.apk' : '' }
+        })()
+        return { done }
+      },
+      async install(fileName) {
+        log({ kind: 'install', fileName })
+        if (fake.packageScript.installFails) throw new Error('install failed')
+      },
+      onPackageAdded(handler) {
+        packageAddedHandlers.add(handler)
+        return () => packageAddedHandlers.delete(handler)
+      },
+    },
+    launch: { referrerData: () => ({ ...(options.launchData ?? {}) }) },
+    address: {
+      initial: () => options.initialUrl ?? '',
+      show(url) {
+        if (fake.navigations.at(-1) !== url) log({ kind: 'navigate', url })
+      },
+      onBack(handler) {
+        backHandler = handler
+      },
+    },
+    triggerBack() {
+      backHandler()
+    },
+    packageAdded() {
+      for (const handler of [...packageAddedHandlers]) handler()
+    },
+  }
+  return fake
+}

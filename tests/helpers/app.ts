@@ -1,0 +1,58 @@
+import { createApp, nextTick } from 'vue'
+import { createPinia, setActivePinia } from 'pinia'
+import { flushPromises } from '@vue/test-utils'
+import App from '../../src/App.vue'
+import { setPlatform } from '../../src/platform'
+import { startApp } from '../../src/startup'
+import { useStore } from '../../src/store'
+import { topPage } from '../../src/framework/stack'
+import { createServer, type StandInServer } from '../../server/app'
+import type { ServerOptions } from '../../server/state'
+import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from '../fakes/platform'
+
+export interface TestApp {
+  platform: FakePlatform
+  server: StandInServer
+  store: ReturnType<typeof useStore>
+  root: HTMLElement
+  /** let pages load and requests answer */
+  settle: () => Promise<void>
+  unmount: () => void
+}
+
+/** Starts the whole app on the fake platform against an in-process stand-in server. */
+export async function startTestApp(
+  options: FakePlatformOptions & { serverOptions?: Partial<ServerOptions>; noServer?: boolean } = {},
+): Promise<TestApp> {
+  const server = createServer(options.serverOptions)
+  const platform = createFakePlatform({ server: options.noServer ? undefined : server, ...options })
+  setPlatform(platform)
+  const root = document.createElement('div')
+  root.id = 'app'
+  document.body.appendChild(root)
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  const app = startApp(createApp(App), pinia, root)
+  const settle = async (): Promise<void> => {
+    for (let i = 0; i < 5; i++) {
+      await flushPromises()
+      await nextTick()
+    }
+  }
+  await settle()
+  return { platform, server, store: useStore(pinia), root, settle, unmount: () => app.unmount() }
+}
+
+/** Signs a user in on the server and in storage, as the sign-in page would have. */
+export function signInAs(server: StandInServer, platform: FakePlatform, phone = '13800138000'): number {
+  const user = server.state.ensureUser(phone)
+  const token = server.state.issueToken(user.id)
+  platform.storageMap.set('token', JSON.stringify(token))
+  const { phone: _phone, ...record } = user
+  platform.storageMap.set('userInfo', JSON.stringify(record))
+  return user.id
+}
+
+export function topRoute(): string | undefined {
+  return topPage()?.route
+}

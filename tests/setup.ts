@@ -1,0 +1,13 @@
+import { afterEach } from 'vitest'
+import { resetStack } from '../src/framework/stack'
+import { ad } from '../src/common/ad'
+import { auth } from '../src/common/auth'
+import { appClient } from '../src/common/appClient'
+
+afterEach(() => {
+  resetStack()
+  ad.reset()
+  auth.release()
+  appClient.value = ''
+  document.body.innerHTML = ''
+})
