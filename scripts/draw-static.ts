@@ -1,0 +1,694 @@
+// Draws the app's bundled pictures into src/static/images.
+// Run: npx tsx scripts/draw-static.ts
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { PNG } from 'pngjs'
+
+type Pt = readonly [number, number]
+type Poly = Pt[]
+
+interface Stop {
+  at: number
+  color: string
+}
+type Paint = string | { from: Pt; to: Pt; stops: Stop[] }
+
+interface FillOptions {
+  opacity?: number
+  /** even-odd makes inner rings holes; otherwise all rings are merged */
+  evenOdd?: boolean
+  /** punch the shape out of what is already drawn */
+  erase?: boolean
+}
+
+const ACCENT = '#FF4300'
+const PINK = '#ffe7e9'
+const GREY = '#999999'
+const LIGHT = '#f2f2f2'
+const WHITE = '#ffffff'
+
+function parseColor(hex: string): [number, number, number, number] {
+  const h = hex.replace('#', '')
+  const full = h.length === 3 ? [...h].map((c) => c + c).join('') : h
+  const n = (i: number): number => parseInt(full.slice(i, i + 2), 16) / 255
+  return [n(0), n(2), n(4), full.length === 8 ? n(6) : 1]
+}
+
+function signedArea(poly: Poly): number {
+  let a = 0
+  for (let i = 0; i < poly.length; i++) {
+    const p = poly[i]!
+    const q = poly[(i + 1) % poly.length]!
+    a += p[0] * q[1] - q[0] * p[1]
+  }
+  return a / 2
+}
+
+/** Premultiplied float canvas drawn at `ss`× resolution and box-filtered down on export. */
+class Canvas {
+  readonly sw: number
+  readonly sh: number
+  private readonly buf: Float32Array
+
+  constructor(
+    readonly width: number,
+    readonly height: number,
+    readonly ss = 4,
+  ) {
+    this.sw = width * ss
+    this.sh = height * ss
+    this.buf = new Float32Array(this.sw * this.sh * 4)
+  }
+
+  fill(polys: Poly | Poly[], paint: Paint, opts: FillOptions = {}): void {
+    const rings: Poly[] = isPolyList(polys) ? polys : [polys]
+    const s = this.ss
+    const edges: { x0: number; y0: number; x1: number; y1: number; dir: number }[] = []
+    let minY = Infinity
+    let maxY = -Infinity
+    for (let ring of rings) {
+      if (ring.length < 3) continue
+      // Merging overlapping pieces (stroke segments + joints) needs one winding direction.
+      if (!opts.evenOdd && signedArea(ring) < 0) ring = [...ring].reverse()
+      for (let i = 0; i < ring.length; i++) {
+        const a = ring[i]!
+        const b = ring[(i + 1) % ring.length]!
+        const y0 = a[1] * s
+        const y1 = b[1] * s
+        if (y0 === y1) continue
+        const up = y0 < y1
+        edges.push({ x0: (up ? a[0] : b[0]) * s, y0: Math.min(y0, y1), x1: (up ? b[0] : a[0]) * s, y1: Math.max(y0, y1), dir: up ? 1 : -1 })
+        minY = Math.min(minY, y0, y1)
+        maxY = Math.max(maxY, y0, y1)
+      }
+    }
+    if (!edges.length) return
+    const shade = this.shader(paint, opts.opacity ?? 1)
+    const rowFrom = Math.max(0, Math.floor(minY))
+    const rowTo = Math.min(this.sh - 1, Math.ceil(maxY))
+    const hits: { x: number; dir: number }[] = []
+    const px = [0, 0, 0, 0]
+    for (let j = rowFrom; j <= rowTo; j++) {
+      const yc = j + 0.5
+      hits.length = 0
+      for (const e of edges) {
+        if (yc < e.y0 || yc >= e.y1) continue
+        hits.push({ x: e.x0 + ((yc - e.y0) / (e.y1 - e.y0)) * (e.x1 - e.x0), dir: e.dir })
+      }
+      if (hits.length < 2) continue
+      hits.sort((p, q) => p.x - q.x)
+      let wind = 0
+      for (let k = 0; k < hits.length - 1; k++) {
+        wind += opts.evenOdd ? 1 : hits[k]!.dir
+        const inside = opts.evenOdd ? wind % 2 === 1 : wind !== 0
+        if (!inside) continue
+        const from = Math.max(0, Math.ceil(hits[k]!.x - 0.5))
+        const to = Math.min(this.sw, Math.ceil(hits[k + 1]!.x - 0.5))
+        for (let i = from; i < to; i++) {
+          const o = (j * this.sw + i) * 4
+          if (opts.erase) {
+            this.buf[o] = this.buf[o + 1] = this.buf[o + 2] = this.buf[o + 3] = 0
+            continue
+          }
+          shade(i + 0.5, yc, px)
+          const keep = 1 - px[3]!
+          this.buf[o] = px[0]! + this.buf[o]! * keep
+          this.buf[o + 1] = px[1]! + this.buf[o + 1]! * keep
+          this.buf[o + 2] = px[2]! + this.buf[o + 2]! * keep
+          this.buf[o + 3] = px[3]! + this.buf[o + 3]! * keep
+        }
+      }
+    }
+  }
+
+  /** Returns a function writing the premultiplied colour at a sample position. */
+  private shader(paint: Paint, opacity: number): (x: number, y: number, out: number[]) => void {
+    if (typeof paint === 'string') {
+      const [r, g, b, a] = parseColor(paint)
+      const al = a * opacity
+      return (_x, _y, out) => {
+        out[0] = r * al
+        out[1] = g * al
+        out[2] = b * al
+        out[3] = al
+      }
+    }
+    const s = this.ss
+    const [fx, fy] = [paint.from[0] * s, paint.from[1] * s]
+    const dx = paint.to[0] * s - fx
+    const dy = paint.to[1] * s - fy
+    const len2 = dx * dx + dy * dy || 1
+    const stops = paint.stops.map((st) => ({ at: st.at, c: parseColor(st.color) }))
+    return (x, y, out) => {
+      const t = Math.min(1, Math.max(0, ((x - fx) * dx + (y - fy) * dy) / len2))
+      let k = 0
+      while (k < stops.length - 2 && t > stops[k + 1]!.at) k++
+      const a = stops[k]!
+      const b = stops[Math.min(k + 1, stops.length - 1)]!
+      const u = b.at > a.at ? Math.min(1, Math.max(0, (t - a.at) / (b.at - a.at))) : 0
+      const al = (a.c[3] + (b.c[3] - a.c[3]) * u) * opacity
+      out[0] = (a.c[0] + (b.c[0] - a.c[0]) * u) * al
+      out[1] = (a.c[1] + (b.c[1] - a.c[1]) * u) * al
+      out[2] = (a.c[2] + (b.c[2] - a.c[2]) * u) * al
+      out[3] = al
+    }
+  }
+
+  toPng(): Buffer {
+    const png = new PNG({ width: this.width, height: this.height })
+    const s = this.ss
+    const n = s * s
+    let opaque = true
+    for (let y = 0; y < this.height; y++) {
+      for (let x = 0; x < this.width; x++) {
+        let r = 0
+        let g = 0
+        let b = 0
+        let a = 0
+        for (let v = 0; v < s; v++) {
+          let o = ((y * s + v) * this.sw + x * s) * 4
+          for (let u = 0; u < s; u++, o += 4) {
+            r += this.buf[o]!
+            g += this.buf[o + 1]!
+            b += this.buf[o + 2]!
+            a += this.buf[o + 3]!
+          }
+        }
+        const d = (y * this.width + x) * 4
+        const alpha = Math.round((a / n) * 255)
+        if (alpha < 255) opaque = false
+        if (alpha === 0) {
+          png.data[d] = png.data[d + 1] = png.data[d + 2] = png.data[d + 3] = 0
+          continue
+        }
+        png.data[d] = Math.round(Math.min(1, r / a) * 255)
+        png.data[d + 1] = Math.round(Math.min(1, g / a) * 255)
+        png.data[d + 2] = Math.round(Math.min(1, b / a) * 255)
+        png.data[d + 3] = alpha
+      }
+    }
+    // Opaque pictures drop the alpha channel; flat art then deflates well.
+    return PNG.sync.write(png, { deflateLevel: 9, colorType: opaque ? 2 : 6, inputHasAlpha: true })
+  }
+}
+
+function isPolyList(p: Poly | Poly[]): p is Poly[] {
+  return Array.isArray(p[0]) && Array.isArray((p[0] as unknown[])[0])
+}
+
+// ---- shapes (in output pixels) ----
+
+/** Enough segments that flattening stays invisible even at 8× supersampling. */
+function segmentsFor(r: number): number {
+  return Math.max(12, Math.ceil(Math.PI * Math.sqrt((r * 8) / 0.2)))
+}
+
+function arc(cx: number, cy: number, rx: number, ry: number, a0: number, a1: number, n = segmentsFor(Math.max(rx, ry))): Pt[] {
+  const steps = Math.max(2, Math.ceil((n * Math.abs(a1 - a0)) / (2 * Math.PI)))
+  const pts: Pt[] = []
+  for (let i = 0; i <= steps; i++) {
+    const t = a0 + ((a1 - a0) * i) / steps
+    pts.push([cx + rx * Math.cos(t), cy + ry * Math.sin(t)])
+  }
+  return pts
+}
+
+function ellipse(cx: number, cy: number, rx: number, ry: number): Poly {
+  return arc(cx, cy, rx, ry, 0, 2 * Math.PI).slice(0, -1)
+}
+
+function circle(cx: number, cy: number, r: number): Poly {
+  return ellipse(cx, cy, r, r)
+}
+
+function ring(cx: number, cy: number, r: number, width: number): Poly[] {
+  return [circle(cx, cy, r + width / 2), circle(cx, cy, r - width / 2)]
+}
+
+function rect(x: number, y: number, w: number, h: number): Poly {
+  return [
+    [x, y],
+    [x + w, y],
+    [x + w, y + h],
+    [x, y + h],
+  ]
+}
+
+function roundRect(x: number, y: number, w: number, h: number, r: number): Poly {
+  const q = Math.PI / 2
+  return [
+    ...arc(x + w - r, y + r, r, r, -q, 0),
+    ...arc(x + w - r, y + h - r, r, r, 0, q),
+    ...arc(x + r, y + h - r, r, r, q, 2 * q),
+    ...arc(x + r, y + r, r, r, 2 * q, 3 * q),
+  ]
+}
+
+/** Round-capped, round-joined stroke as a set of pieces to be filled merged. */
+function stroke(pts: Pt[], width: number, closed = false): Poly[] {
+  const h = width / 2
+  const pieces: Poly[] = []
+  const count = closed ? pts.length : pts.length - 1
+  for (let i = 0; i < count; i++) {
+    const a = pts[i]!
+    const b = pts[(i + 1) % pts.length]!
+    const len = Math.hypot(b[0] - a[0], b[1] - a[1])
+    if (len === 0) continue
+    const nx = (-(b[1] - a[1]) / len) * h
+    const ny = ((b[0] - a[0]) / len) * h
+    pieces.push([
+      [a[0] + nx, a[1] + ny],
+      [b[0] + nx, b[1] + ny],
+      [b[0] - nx, b[1] - ny],
+      [a[0] - nx, a[1] - ny],
+    ])
+  }
+  for (const p of pts) pieces.push(circle(p[0], p[1], h))
+  return pieces
+}
+
+function cubic(p0: Pt, p1: Pt, p2: Pt, p3: Pt, n = 32): Pt[] {
+  const pts: Pt[] = []
+  for (let i = 1; i <= n; i++) {
+    const t = i / n
+    const u = 1 - t
+    const w0 = u * u * u
+    const w1 = 3 * u * u * t
+    const w2 = 3 * u * t * t
+    const w3 = t * t * t
+    pts.push([w0 * p0[0] + w1 * p1[0] + w2 * p2[0] + w3 * p3[0], w0 * p0[1] + w1 * p1[1] + w2 * p2[1] + w3 * p3[1]])
+  }
+  return pts
+}
+
+function map(poly: Poly, f: (p: Pt) => Pt): Poly {
+  return poly.map(f)
+}
+
+function rotated(poly: Poly, angle: number, cx: number, cy: number): Poly {
+  const c = Math.cos(angle)
+  const s = Math.sin(angle)
+  return map(poly, ([x, y]) => [cx + (x - cx) * c - (y - cy) * s, cy + (x - cx) * s + (y - cy) * c])
+}
+
+/** Four-pointed sparkle. */
+function sparkle(cx: number, cy: number, r: number): Poly {
+  const pts: Pt[] = []
+  for (let i = 0; i < 8; i++) {
+    const t = (i * Math.PI) / 4 - Math.PI / 2
+    const d = i % 2 === 0 ? r : r * 0.28
+    pts.push([cx + d * Math.cos(t), cy + d * Math.sin(t)])
+  }
+  return pts
+}
+
+/** Area under a sine wave, from the wave down to `bottom`. */
+function wave(width: number, base: number, amp: number, period: number, phase: number, bottom: number): Poly {
+  const pts: Pt[] = []
+  for (let x = 0; x <= width; x += 2) pts.push([x, base + amp * Math.sin((x / period) * 2 * Math.PI + phase)])
+  pts.push([width, bottom], [0, bottom])
+  return pts
+}
+
+function vertical(y0: number, y1: number, ...colors: string[]): Paint {
+  return { from: [0, y0], to: [0, y1], stops: colors.map((color, i) => ({ at: i / (colors.length - 1), color })) }
+}
+
+// ---- pictures ----
+
+type Icon = 'home' | 'peitu' | 'faxian' | 'me'
+
+/** Unselected tab icons are outlines; selected ones are solid with the details cut out. */
+function tabIcon(icon: Icon, selected: boolean): Canvas {
+  const c = new Canvas(81, 81, 8)
+  const color = selected ? ACCENT : GREY
+  const w = 5
+  switch (icon) {
+    case 'home': {
+      const house: Pt[] = [
+        [16, 37],
+        [40.5, 15],
+        [65, 37],
+        [65, 65],
+        [16, 65],
+      ]
+      const door: Pt[] = [
+        [33.5, 65],
+        [33.5, 50],
+        [47.5, 50],
+        [47.5, 65],
+      ]
+      if (selected) {
+        c.fill([house, ...stroke(house, w, true)], color)
+        c.fill(roundRect(34, 48, 13, 30, 3), color, { erase: true })
+      } else {
+        c.fill([...stroke(house, w, true), ...stroke(door, w)], color)
+      }
+      break
+    }
+    case 'peitu': {
+      const frame = roundRect(15, 18, 51, 45, 8)
+      const hill: Pt[] = [
+        [23, 55],
+        [35, 40],
+        [44, 50],
+        [50, 44],
+        [58, 55],
+      ]
+      if (selected) {
+        c.fill([frame, ...stroke(frame, w, true)], color)
+        c.fill([hill, ...stroke(hill, 3, true)], color, { erase: true })
+        c.fill(circle(51, 30, 5), color, { erase: true })
+      } else {
+        c.fill(stroke(frame, w, true), color)
+        c.fill([hill, ...stroke(hill, 3, true)], color)
+        c.fill(circle(51, 30, 5), color)
+      }
+      break
+    }
+    case 'faxian': {
+      const k = Math.SQRT1_2
+      const o = 40.5
+      const needle: Pt[] = [
+        [o + 15 * k, o - 15 * k],
+        [o + 6 * k, o + 6 * k],
+        [o - 15 * k, o + 15 * k],
+        [o - 6 * k, o - 6 * k],
+      ]
+      if (selected) {
+        c.fill(circle(o, o, 27.5), color)
+        c.fill([needle, ...stroke(needle, 2, true)], color, { erase: true })
+        c.fill(circle(o, o, 3), color)
+      } else {
+        c.fill(ring(o, o, 25, w), color, { evenOdd: true })
+        c.fill([needle, ...stroke(needle, 2, true)], color)
+        c.fill(circle(o, o, 3), color, { erase: true })
+      }
+      break
+    }
+    case 'me': {
+      const body: Pt[] = arc(40.5, 66, 23, 19, Math.PI, 2 * Math.PI, 96)
+      if (selected) {
+        c.fill(circle(40.5, 27, 13.5), color)
+        c.fill([body, ...stroke(body, w, true)], color)
+      } else {
+        c.fill(ring(40.5, 27, 11, w), color, { evenOdd: true })
+        c.fill(stroke(body, w, true), color)
+      }
+      break
+    }
+  }
+  return c
+}
+
+function noData(): Canvas {
+  const c = new Canvas(300, 240, 4)
+  c.fill(ellipse(150, 196, 100, 12), LIGHT)
+  // inside of the tray, seen through the dip in its front
+  c.fill(
+    [
+      [98, 104],
+      [202, 104],
+      [226, 136],
+      [74, 136],
+    ],
+    vertical(104, 136, '#e4e4e4', '#ececec'),
+  )
+  c.fill(roundRect(104, 96, 92, 12, 6), '#ebebeb')
+  const front: Pt[] = [
+    [74, 136],
+    [116, 136],
+    ...cubic([116, 136], [122, 136], [124, 150], [132, 150], 16),
+    [168, 150],
+    ...cubic([168, 150], [176, 150], [178, 136], [184, 136], 16),
+    [226, 136],
+    [218, 188],
+    [82, 188],
+  ]
+  c.fill([front, ...stroke(front, 4, true)], vertical(136, 188, '#f4f4f4', '#e6e6e6'))
+  c.fill(roundRect(128, 164, 44, 6, 3), '#dddddd')
+  // a little drift of bits around the empty tray
+  c.fill(circle(72, 70, 7), PINK)
+  c.fill(ring(96, 42, 5, 2.5), '#dcdcdc', { evenOdd: true })
+  c.fill(circle(234, 88, 4.5), '#e3e3e3')
+  c.fill(sparkle(214, 50, 10), '#e0e0e0')
+  c.fill(circle(150, 62, 3), PINK)
+  return c
+}
+
+function bgTop(): Canvas {
+  const c = new Canvas(750, 420, 3)
+  c.fill(rect(0, 0, 750, 420), vertical(0, 420, PINK, '#fff4f5', WHITE))
+  c.fill(circle(665, 50, 175), WHITE, { opacity: 0.35 })
+  c.fill(circle(705, 240, 58), ACCENT, { opacity: 0.05 })
+  c.fill(rotated(roundRect(40, 30, 120, 120, 30), 0.35, 100, 90), WHITE, { opacity: 0.45 })
+  c.fill(rotated(roundRect(196, 150, 54, 54, 14), -0.3, 223, 177), ACCENT, { opacity: 0.05 })
+  c.fill(circle(250, 58, 14), ACCENT, { opacity: 0.08 })
+  c.fill(roundRect(540, 318, 96, 26, 13), WHITE, { opacity: 0.6 })
+  c.fill(circle(470, 120, 8), WHITE, { opacity: 0.8 })
+  return c
+}
+
+function logo(size: number): Canvas {
+  const c = new Canvas(size, size, 4)
+  const k = size / 200
+  const sc = (p: Pt): Pt => [p[0] * k, p[1] * k]
+  c.fill(roundRect(0, 0, size, size, 46 * k), { from: [0, 0], to: [size, size], stops: [{ at: 0, color: '#FF5A1F' }, { at: 1, color: ACCENT }] })
+  c.fill(circle(152 * k, 48 * k, 60 * k), WHITE, { opacity: 0.08 })
+  const v: Pt[] = [sc([60, 64]), sc([100, 140]), sc([140, 64])]
+  c.fill(stroke(v, 28 * k), WHITE)
+  c.fill(circle(146 * k, 148 * k, 9 * k), WHITE, { opacity: 0.9 })
+  return c
+}
+
+function bgBottom(): Canvas {
+  const c = new Canvas(750, 260, 3)
+  c.fill(wave(750, 110, 22, 750, 0.4, 260), PINK, { opacity: 0.7 })
+  c.fill(wave(750, 156, 18, 500, 2.2, 260), ACCENT, { opacity: 0.05 })
+  c.fill(wave(750, 196, 14, 375, 4.1, 260), vertical(180, 260, '#fff2f3', WHITE))
+  return c
+}
+
+function popupBack(): Canvas {
+  const c = new Canvas(480, 160, 4)
+  c.fill(rect(0, 0, 480, 160), vertical(0, 160, '#FFE7E9', WHITE))
+  c.fill(circle(24, 18, 62), WHITE, { opacity: 0.5 })
+  c.fill(circle(458, 26, 50), ACCENT, { opacity: 0.07 })
+  c.fill(circle(420, 126, 20), WHITE, { opacity: 0.7 })
+  c.fill(rotated(roundRect(58, 108, 28, 28, 7), 0.45, 72, 122), ACCENT, { opacity: 0.06 })
+  c.fill(circle(112, 34, 5), ACCENT, { opacity: 0.1 })
+  c.fill(sparkle(392, 50, 9), WHITE, { opacity: 0.9 })
+  return c
+}
+
+function mediaIcon(): Canvas {
+  const c = new Canvas(48, 48, 8)
+  c.fill(ring(24, 24, 19.5, 3), WHITE, { evenOdd: true })
+  const tri: Pt[] = [
+    [20, 16],
+    [20, 32],
+    [32.5, 24],
+  ]
+  c.fill([tri, ...stroke(tri, 2.5, true)], WHITE)
+  return c
+}
+
+function crown(k: number, dx: number, dy: number): { body: Poly; tips: Poly[]; band: Poly } {
+  const t = (p: Pt): Pt => [p[0] * k + dx, p[1] * k + dy]
+  const body: Pt[] = (
+    [
+      [9, 34],
+      [7, 15],
+      [17, 23.5],
+      [24, 10],
+      [31, 23.5],
+      [41, 15],
+      [39, 34],
+    ] as Pt[]
+  ).map(t)
+  const tips = (
+    [
+      [7, 15],
+      [24, 10],
+      [41, 15],
+    ] as Pt[]
+  ).map((p) => circle(...t(p), 3.2 * k))
+  const band = roundRect(...t([9, 36.5]), 30 * k, 4.8 * k, 2.4 * k)
+  return { body, tips, band }
+}
+
+function vipIcon(): Canvas {
+  const c = new Canvas(48, 48, 8)
+  const { body, tips, band } = crown(1, 0, 0)
+  c.fill([body, ...stroke(body, 2.5, true), ...tips, band], WHITE)
+  c.fill(circle(24, 27.5, 2.6), WHITE, { erase: true })
+  return c
+}
+
+function jumpIcon(): Canvas {
+  const c = new Canvas(48, 48, 8)
+  const box: Pt[] = [
+    [21, 10],
+    [10, 10],
+    [10, 38],
+    [38, 38],
+    [38, 27],
+  ]
+  c.fill(
+    [
+      ...stroke(box, 3.5),
+      ...stroke(
+        [
+          [23, 25],
+          [37, 11],
+        ],
+        3.5,
+      ),
+      ...stroke(
+        [
+          [27, 11],
+          [37, 11],
+          [37, 21],
+        ],
+        3.5,
+      ),
+    ],
+    WHITE,
+  )
+  return c
+}
+
+function videoBadge(): Canvas {
+  const c = new Canvas(128, 128, 4)
+  c.fill(circle(64, 64, 62), '#000000', { opacity: 0.4 })
+  c.fill(ring(64, 64, 59, 4), WHITE, { evenOdd: true, opacity: 0.9 })
+  const tri: Pt[] = [
+    [53, 43],
+    [53, 85],
+    [89, 64],
+  ]
+  c.fill([tri, ...stroke(tri, 8, true)], WHITE)
+  return c
+}
+
+function upgradeTop(): Canvas {
+  const c = new Canvas(510, 220, 4)
+  c.fill(rect(0, 0, 510, 220), { from: [0, 0], to: [510, 220], stops: [{ at: 0, color: ACCENT }, { at: 1, color: '#FF8A5C' }] })
+  c.fill(circle(450, 24, 92), WHITE, { opacity: 0.08 })
+  c.fill(circle(40, 180, 74), WHITE, { opacity: 0.06 })
+  for (const [x, y, r] of [
+    [78, 52, 9],
+    [140, 104, 6],
+    [392, 150, 7],
+    [350, 46, 5],
+  ] as const)
+    c.fill(sparkle(x, y, r), WHITE, { opacity: 0.85 })
+
+  // rocket drawn upright around (0,0), then tilted and placed
+  const place = (p: Poly): Poly => rotated(map(p, ([x, y]) => [x + 255, y + 100]), 0.6, 255, 100)
+  const body: Pt[] = [
+    [0, -72],
+    ...cubic([0, -72], [30, -45], [28, 10], [20, 38]),
+    [-20, 38],
+    ...cubic([-20, 38], [-28, 10], [-30, -45], [0, -72]),
+  ]
+  const fin = (side: number): Poly => [
+    [side * 22, 4],
+    [side * 44, 36],
+    [side * 42, 52],
+    [side * 20, 36],
+  ]
+  for (const [x, y, len] of [
+    [-30, 70, 34],
+    [0, 84, 44],
+    [30, 70, 30],
+  ] as const)
+    c.fill(place(roundRect(x - 2.5, y, 5, len, 2.5)), WHITE, { opacity: 0.45 })
+  c.fill(place([[-12, 36], [0, 82], [12, 36]]), '#FFD2C2')
+  c.fill(place([[-6, 36], [0, 64], [6, 36]]), WHITE)
+  c.fill([place(fin(-1)), place(fin(1))], PINK)
+  c.fill(place(body), WHITE)
+  c.fill(place(circle(0, -22, 13)), ACCENT)
+  c.fill(place(circle(0, -22, 8.5)), PINK)
+  c.fill(place(roundRect(-3, 4, 6, 26, 3)), PINK)
+
+  // clouds melting into the white card below
+  const puffs: [number, number, number][] = [
+    [10, 232, 46],
+    [70, 222, 40],
+    [130, 238, 44],
+    [200, 226, 36],
+    [270, 240, 42],
+    [340, 220, 42],
+    [410, 236, 40],
+    [480, 224, 46],
+  ]
+  c.fill(
+    puffs.map(([x, y, r]) => circle(x, y, r)),
+    WHITE,
+    { opacity: 0.55 },
+  )
+  c.fill([...puffs.map(([x, y, r]) => circle(x + 20, y + 14, r * 0.9)), rect(0, 236, 510, 10)], WHITE)
+  return c
+}
+
+function onceVip(): Canvas {
+  const c = new Canvas(600, 800, 3)
+  c.fill(rect(0, 0, 600, 800), vertical(0, 800, ACCENT, '#FF8A5C', '#FFD9D2', PINK))
+  for (const r of [250, 195, 140]) c.fill(circle(300, 270, r), WHITE, { opacity: 0.07 })
+  c.fill(circle(60, 80, 90), WHITE, { opacity: 0.06 })
+  c.fill(circle(560, 620, 120), WHITE, { opacity: 0.08 })
+
+  const k = 8
+  const { body, tips, band } = crown(k, 300 - 24 * k, 270 - 25 * k)
+  const gold = vertical(90, 420, WHITE, PINK)
+  c.fill([body, ...stroke(body, 2.5 * k, true)], gold)
+  c.fill(tips, WHITE)
+  c.fill(band, gold)
+  c.fill(circle(300, 270 - 25 * k + 27.5 * k, 18), ACCENT)
+  c.fill(circle(300 - 8.5 * k, 250, 10), '#FF8A5C')
+  c.fill(circle(300 + 8.5 * k, 250, 10), '#FF8A5C')
+  c.fill(circle(294, 244, 6), WHITE, { opacity: 0.7 })
+
+  for (const [x, y, r] of [
+    [96, 150, 18],
+    [506, 120, 14],
+    [130, 420, 10],
+    [478, 400, 20],
+    [220, 70, 8],
+  ] as const)
+    c.fill(sparkle(x, y, r), WHITE, { opacity: 0.9 })
+  return c
+}
+
+// ---- output ----
+
+const imagesDir = fileURLToPath(new URL('../src/static/images', import.meta.url))
+
+const pictures: [string, () => Canvas][] = [
+  ...(['home', 'peitu', 'faxian', 'me'] as Icon[]).flatMap((icon): [string, () => Canvas][] => [
+    [`tabbar/icon_${icon}.png`, () => tabIcon(icon, false)],
+    [`tabbar/icon_${icon}_selected.png`, () => tabIcon(icon, true)],
+  ]),
+  ['nodata.png', noData],
+  ['newicon/bg-top.png', bgTop],
+  ['newicon/bg-logo.png', () => logo(200)],
+  ['newicon/bg-bottom.png', bgBottom],
+  ['logo.png', () => logo(160)],
+  ['icon/popup-back.png', popupBack],
+  ['icon/media.png', mediaIcon],
+  ['icon/vip.png', vipIcon],
+  ['icon/jump.png', jumpIcon],
+  ['icon/video.png', videoBadge],
+  ['upgrade-top.png', upgradeTop],
+  ['once-vip.png', onceVip],
+]
+
+for (const [name, draw] of pictures) {
+  const file = join(imagesDir, name)
+  mkdirSync(dirname(file), { recursive: true })
+  const bytes = draw().toPng()
+  writeFileSync(file, bytes)
+  console.log(`${name.padEnd(34)} ${(bytes.length / 1024).toFixed(1)} KB`)
+}
