@@ -1,10 +1,12 @@
 import { afterEach } from 'vitest'
 import { resetStack } from '../src/framework/stack'
+import { stopTestApps } from './helpers/app'
 import { ad } from '../src/common/ad'
 import { auth } from '../src/common/auth'
 import { appClient } from '../src/common/appClient'
 
 afterEach(() => {
+  stopTestApps()
   resetStack()
   ad.reset()
   auth.release()

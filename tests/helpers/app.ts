@@ -20,6 +20,13 @@ export interface TestApp {
   unmount: () => void
 }
 
+const running: { unmount: () => void }[] = []
+
+/** Unmounts every app a test started (the page stack is shared, so only one may render at a time). */
+export function stopTestApps(): void {
+  for (const app of running.splice(0)) app.unmount()
+}
+
 /** Starts the whole app on the fake platform against an in-process stand-in server. */
 export async function startTestApp(
   options: FakePlatformOptions & { serverOptions?: Partial<ServerOptions>; noServer?: boolean } = {},
@@ -32,7 +39,9 @@ export async function startTestApp(
   document.body.appendChild(root)
   const pinia = createPinia()
   setActivePinia(pinia)
+  stopTestApps()
   const app = startApp(createApp(App), pinia, root)
+  running.push(app)
   const settle = async (): Promise<void> => {
     for (let i = 0; i < 5; i++) {
       await flushPromises()
