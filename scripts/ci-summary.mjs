@@ -1,7 +1,7 @@
 // Sums the unit runner's and the browser runner's counts into one plain line.
 import { existsSync, readFileSync } from 'node:fs'
 
-const log = existsSync(process.argv[2] ?? '') ? readFileSync(process.argv[2], 'utf8').replace(/\x1b\[[0-9;]*m/g, '') : ''
+const log = existsSync(process.argv[2] ?? '') ? readFileSync(process.argv[2], 'utf8').replace(new RegExp(String.fromCharCode(27) + '\\[[0-9;]*m', 'g'), '') : ''
 let passed = 0
 let failed = 0
 const unit = /Tests\s+(?:(\d+) failed\s*\|\s*)?(\d+) passed/.exec(log)

@@ -7,7 +7,7 @@ import { uploadPicture, uploadTempPicture } from '../../src/common/upload'
 import { createServer } from '../../server/app'
 import { createFakePlatform, type FakePlatform } from '../fakes/platform'
 
-function headersOf(platform: FakePlatform): Record<string, string>[] {
+function headersOf(_platform: FakePlatform): Record<string, string>[] {
   return sentHeaders.splice(0)
 }
 const sentHeaders: Record<string, string>[] = []
