@@ -454,8 +454,11 @@ function logo(size: number): Canvas {
   const c = new Canvas(size, size, 4)
   const k = size / 200
   const sc = (p: Pt): Pt => [p[0] * k, p[1] * k]
-  c.fill(roundRect(0, 0, size, size, 46 * k), { from: [0, 0], to: [size, size], stops: [{ at: 0, color: '#FF5A1F' }, { at: 1, color: ACCENT }] })
+  const tile = roundRect(0, 0, size, size, 46 * k)
+  c.fill(tile, { from: [0, 0], to: [size, size], stops: [{ at: 0, color: '#FF5A1F' }, { at: 1, color: ACCENT }] })
   c.fill(circle(152 * k, 48 * k, 60 * k), WHITE, { opacity: 0.08 })
+  // keep the glow inside the rounded corners
+  c.fill([rect(-1, -1, size + 2, size + 2), tile], WHITE, { evenOdd: true, erase: true })
   const v: Pt[] = [sc([60, 64]), sc([100, 140]), sc([140, 64])]
   c.fill(stroke(v, 28 * k), WHITE)
   c.fill(circle(146 * k, 148 * k, 9 * k), WHITE, { opacity: 0.9 })
@@ -586,12 +589,12 @@ function upgradeTop(): Canvas {
     c.fill(sparkle(x, y, r), WHITE, { opacity: 0.85 })
 
   // rocket drawn upright around (0,0), then tilted and placed
-  const place = (p: Poly): Poly => rotated(map(p, ([x, y]) => [x + 255, y + 100]), 0.6, 255, 100)
+  const place = (p: Poly): Poly => rotated(map(p, ([x, y]) => [x * 1.1 + 258, y * 1.1 + 104]), 0.6, 258, 104)
   const body: Pt[] = [
     [0, -72],
-    ...cubic([0, -72], [30, -45], [28, 10], [20, 38]),
+    ...cubic([0, -72], [24, -62], [30, -20], [20, 38]),
     [-20, 38],
-    ...cubic([-20, 38], [-28, 10], [-30, -45], [0, -72]),
+    ...cubic([-20, 38], [-30, -20], [-24, -62], [0, -72]),
   ]
   const fin = (side: number): Poly => [
     [side * 22, 4],
@@ -646,10 +649,10 @@ function onceVip(): Canvas {
   c.fill([body, ...stroke(body, 2.5 * k, true)], gold)
   c.fill(tips, WHITE)
   c.fill(band, gold)
-  c.fill(circle(300, 270 - 25 * k + 27.5 * k, 18), ACCENT)
-  c.fill(circle(300 - 8.5 * k, 250, 10), '#FF8A5C')
-  c.fill(circle(300 + 8.5 * k, 250, 10), '#FF8A5C')
-  c.fill(circle(294, 244, 6), WHITE, { opacity: 0.7 })
+  c.fill(circle(300, 290, 20), ACCENT)
+  c.fill(circle(238, 300, 11), '#FF8A5C')
+  c.fill(circle(362, 300, 11), '#FF8A5C')
+  c.fill(circle(293, 283, 6), WHITE, { opacity: 0.7 })
 
   for (const [x, y, r] of [
     [96, 150, 18],

@@ -7,6 +7,8 @@ import type { Answer, OperationHandler } from './context'
 import { operationTables } from './ops'
 import { defaultOptions, ServerState, type ServerOptions } from './state'
 import { uploadRoutes } from './uploads'
+import { mediaRoutes } from './media'
+import { packageRoutes } from './package'
 
 // a plain string, not new URL(): under a DOM test environment URL is the DOM's own class
 const root = dirname(dirname(fileURLToPath(import.meta.url)))
@@ -60,6 +62,8 @@ export function createServer(options: Partial<ServerOptions> = {}): StandInServe
   const app = new Hono()
 
   app.route('/', uploadRoutes(state))
+  app.route('/', mediaRoutes)
+  app.route('/', packageRoutes)
 
   app.all('/api/*', async (c) => {
     const name = byRoute.get(`${c.req.method} ${c.req.path}`)
