@@ -30,7 +30,10 @@ function staticPictures(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }), staticPictures()],
+  plugins: [
+    // "/static/..." addresses are served as they stand, not bundled
+    vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
+    Components({ dts: false, resolvers: [VantResolver()] }), staticPictures()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   publicDir: false,
   server: { proxy: { '/api': 'http://127.0.0.1:8080', '/media': 'http://127.0.0.1:8080' } },
@@ -40,5 +43,7 @@ export default defineConfig({
     include: ['tests/**/*.test.ts'],
     setupFiles: ['tests/setup.ts'],
     restoreMocks: true,
+    // Vant's per-component style imports are CSS files: let Vite handle them in tests
+    server: { deps: { inline: ['vant'] } },
   },
 })

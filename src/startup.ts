@@ -1,6 +1,6 @@
 import type { App } from 'vue'
 import type { Pinia } from 'pinia'
-import { installHttp } from './common/http'
+import { installHttp, setTokenExpiredHandler } from './common/http'
 import { api } from './common/api'
 import { computeAppClient } from './common/appClient'
 import { ad } from './common/ad'
@@ -27,6 +27,7 @@ export function startApp(app: App, pinia: Pinia, mountTarget: string | Element):
   app.config.globalProperties.$ad = ad
   // 8. the sign-in module (the response hook calls it)
   app.config.globalProperties.$auth = auth
+  setTokenExpiredHandler(() => auth.login())
   // 9. mount; the entry page (or the page in the address) loads
   startNavigation()
   app.mount(mountTarget)

@@ -33,9 +33,13 @@ export function requestHeaders(): Record<string, string> {
   }
 }
 
-/** Response hook: an invalid token is removed and the sign-in module told; the body goes back unchanged. */
-function responseHook(body: ServerAnswer): ServerAnswer {
-  if (body.code === TOKEN_EXPIRED) {
+/**
+ * Response hook: an invalid token is removed and the sign-in module told; the body goes back
+ * unchanged. A late 10000 for a token that has since been replaced (the user signed in again
+ * meanwhile) says nothing about the new one, so it is left alone.
+ */
+function responseHook(body: ServerAnswer, sentToken: string): ServerAnswer {
+  if (body.code === TOKEN_EXPIRED && platform.storage.getText('token') === sentToken) {
     platform.storage.remove('token')
     onTokenExpired()
   }
@@ -79,8 +83,10 @@ export async function request(method: HttpMethod, path: string, record: Record<s
     platform.ui.showLoading(httpSettings.loadingText)
   }, httpSettings.loadingTime)
 
+  const headers = requestHeaders()
+  const sentToken = headers.Authorization?.slice('Bearer '.length) ?? ''
   try {
-    const response = await platform.http.request({ method, url, headers: requestHeaders(), body })
+    const response = await platform.http.request({ method, url, headers, body })
     if (response.status < 200 || response.status >= 300) {
       throw new TransportError(`HTTP ${response.status} for ${path}`, response.status)
     }
@@ -93,7 +99,7 @@ export async function request(method: HttpMethod, path: string, record: Record<s
     if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) {
       throw new TransportError(`answer of ${path} is not a record`)
     }
-    return responseHook(parsed as ServerAnswer)
+    return responseHook(parsed as ServerAnswer, sentToken)
   } finally {
     clearTimeout(loadingTimer)
     if (loadingShown) platform.ui.hideLoading()

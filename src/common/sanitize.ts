@@ -1,7 +1,26 @@
 import DOMPurify from 'dompurify'
 
+const options = { USE_PROFILES: { html: true }, FORBID_TAGS: ['style', 'form', 'input'], FORBID_ATTR: ['style'] }
+
+// Some DOM implementations (test DOMs, odd web views) let the cleaner pass dangerous markup
+// through untouched. Check once; where it does, show server HTML as plain text instead.
+const probe = '<p>ok<img src="x" onerror="alert(1)"><script>alert(2)</script></p>'
+let trusted: boolean | undefined
+function cleanerWorks(): boolean {
+  if (trusted === undefined) {
+    const out = DOMPurify.isSupported ? DOMPurify.sanitize(probe, options) : probe
+    trusted = !/onerror|<script/i.test(out) && out.includes('<p>')
+  }
+  return trusted
+}
+
+function asPlainText(html: string): string {
+  const text = html.replace(/<(script|style)[\s\S]*?<\/\1\s*>/gi, '').replace(/<[^>]*>/g, '')
+  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c)
+}
+
 /** Server HTML (release notes, notices, about pages, prompt titles) is cleaned before it is shown. */
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
-  return DOMPurify.sanitize(html, { USE_PROFILES: { html: true }, FORBID_TAGS: ['style', 'form', 'input'], FORBID_ATTR: ['style'] })
+  return cleanerWorks() ? DOMPurify.sanitize(html, options) : asPlainText(html)
 }

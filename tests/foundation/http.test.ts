@@ -74,6 +74,20 @@ describe('response hook', () => {
     expect(headersOf(platform).at(-1)?.Authorization).toBe('Bearer ')
   })
 
+  it('leaves a token alone that replaced the one a late 10000 answer was sent with', async () => {
+    const { platform } = setup({ token: JSON.stringify('old') })
+    const login = vi.fn()
+    setTokenExpiredHandler(login)
+    let answer: (value: { status: number; text: string }) => void = () => {}
+    platform.http.request = () => new Promise((resolve) => (answer = resolve))
+    const late = api.getUserInfo()
+    platform.storage.setText('token', 'fresh')
+    answer({ status: 200, text: '{"code":10000,"msg":"expired"}' })
+    await late
+    expect(platform.storage.getText('token')).toBe('fresh')
+    expect(login).not.toHaveBeenCalled()
+  })
+
   it.each([
     ['a transport failure', new TypeError('Failed to fetch')],
     ['a body that is not JSON', { status: 200, text: '<html>oops</html>' }],
