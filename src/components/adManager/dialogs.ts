@@ -1,0 +1,34 @@
+import type { ModalOptions } from '../../platform/types'
+
+// The gate's dialogs: one look for all of them.
+
+export const CONFIRM_COLOR = '#FF4300'
+export const CANCEL_COLOR = '#999999'
+
+/** A grant to confirm: "立即" + the verb, or "算了". */
+export function confirmDialog(verb: string, content: string): ModalOptions {
+  return {
+    title: '温馨提示',
+    content,
+    showCancel: true,
+    confirmText: '立即' + verb,
+    cancelText: '算了',
+    confirmColor: CONFIRM_COLOR,
+    cancelColor: CANCEL_COLOR,
+  }
+}
+
+/** A refusal or a failure: one button, nothing follows. */
+export function noticeDialog(content: string): ModalOptions {
+  return { title: '温馨提示', content, showCancel: false, confirmText: '我知道了', confirmColor: CONFIRM_COLOR }
+}
+
+/** The album refused the save; confirm leads to the permission settings. */
+export const albumPermissionDialog: ModalOptions = {
+  title: '提示',
+  content: '无权限，请打开下载权限后再试！',
+  showCancel: false,
+  confirmColor: CONFIRM_COLOR,
+}
+
+export const albumAuthFailedDialog: ModalOptions = noticeDialog('授权失败，请稍后重新获取')
