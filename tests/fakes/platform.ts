@@ -17,6 +17,7 @@ import type {
   UploadRequest,
 } from '../../src/platform/types'
 import type { StandInServer } from '../../server/app'
+import { createWebStorage } from '../../src/platform/web/storage'
 
 // The fake platform: records what the app asks of the device, in order, and lets a test
 // script the answers (a refused permission, an ad closed early, a failed download).
@@ -161,6 +162,20 @@ export type FakePlatform = Platform & {
   packageAdded(): void
 }
 
+/** A Storage over a Map, so a test can read and corrupt raw values. */
+function mapStorage(map: Map<string, string>): Storage {
+  return {
+    get length() {
+      return map.size
+    },
+    clear: () => map.clear(),
+    getItem: (key) => map.get(key) ?? null,
+    key: (index) => [...map.keys()][index] ?? null,
+    removeItem: (key) => void map.delete(key),
+    setItem: (key, value) => void map.set(key, String(value)),
+  }
+}
+
 function asResponse(answer: HttpResponse | Error | JsonRecord): HttpResponse | Error {
   if (answer instanceof Error) return answer
   if ('status' in answer && 'text' in answer && typeof answer.text === 'string') return answer as unknown as HttpResponse
@@ -255,37 +270,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     packageScript: { status: 200, progress: [], installFails: true },
     ads: new FakeAds(log),
 
-    storage: {
-      getText(key) {
-        const raw = storageMap.get(key)
-        if (raw === undefined) return ''
-        try {
-          const parsed: unknown = JSON.parse(raw)
-          return typeof parsed === 'string' ? parsed : typeof parsed === 'number' ? String(parsed) : ''
-        } catch {
-          return ''
-        }
-      },
-      setText(key, value) {
-        storageMap.set(key, JSON.stringify(value))
-      },
-      getRecord<T>(key: string): T | undefined {
-        const raw = storageMap.get(key)
-        if (raw === undefined) return undefined
-        try {
-          const parsed: unknown = JSON.parse(raw)
-          return parsed === null ? undefined : (parsed as T)
-        } catch {
-          return undefined
-        }
-      },
-      setRecord(key, value) {
-        storageMap.set(key, JSON.stringify(value))
-      },
-      remove(key) {
-        storageMap.delete(key)
-      },
-    },
+    // the browser's storage rules over an in-memory store
+    storage: createWebStorage(mapStorage(storageMap)),
     ui: {
       showToast({ title, icon = 'none', duration = 1500, mask = false }: ToastOptions) {
         log({ kind: 'toast', title, icon, duration, mask })
