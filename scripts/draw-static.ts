@@ -665,6 +665,311 @@ function onceVip(): Canvas {
   return c
 }
 
+// ---- small icons ----
+
+/** Five-pointed star, first point straight up. */
+function star(cx: number, cy: number, r: number, inner = 0.48): Poly {
+  const pts: Pt[] = []
+  for (let i = 0; i < 10; i++) {
+    const t = (i * Math.PI) / 5 - Math.PI / 2
+    const d = i % 2 === 0 ? r : r * inner
+    pts.push([cx + d * Math.cos(t), cy + d * Math.sin(t)])
+  }
+  return pts
+}
+
+/** Heart about `w` wide: the right half is drawn once and mirrored so both lobes match. */
+function heart(cx: number, cy: number, w: number): Poly {
+  const k = w / 2
+  const half: Pt[] = [
+    [0, -0.5],
+    ...cubic([0, -0.5], [0.14, -0.84], [0.52, -0.94], [0.78, -0.72], 16),
+    ...cubic([0.78, -0.72], [1.06, -0.48], [1.04, -0.02], [0.76, 0.3], 16),
+    ...cubic([0.76, 0.3], [0.52, 0.56], [0.22, 0.78], [0, 0.94], 16),
+  ]
+  const mirrored = half
+    .slice(1, -1)
+    .reverse()
+    .map(([x, y]): Pt => [-x, y])
+  return map([...half, ...mirrored], ([x, y]) => [cx + x * k, cy + y * k])
+}
+
+/** Rounded star kept inside its outline: the stroke grows it by half its width. */
+function roundStar(cx: number, cy: number, r: number, w: number): Poly[] {
+  const s = star(cx, cy, r)
+  return [s, ...stroke(s, w, true)]
+}
+
+/** Round control laid over a full-screen picture. */
+function darkDisc(size: number): Canvas {
+  const c = new Canvas(size, size, 4)
+  c.fill(circle(size / 2, size / 2, size / 2 - 1), '#000000', { opacity: 0.35 })
+  return c
+}
+
+function searchIcon(): Canvas {
+  const c = new Canvas(48, 48, 8)
+  c.fill(ring(21, 21, 12, 3.5), GREY, { evenOdd: true })
+  c.fill(
+    stroke(
+      [
+        [30.5, 30.5],
+        [38.5, 38.5],
+      ],
+      4,
+    ),
+    GREY,
+  )
+  return c
+}
+
+function lightCollect(collected: boolean): Canvas {
+  const c = darkDisc(96)
+  if (collected) c.fill(roundStar(48, 50, 23, 4), ACCENT)
+  else c.fill(stroke(star(48, 50, 23), 4.5, true), WHITE)
+  return c
+}
+
+function lightDownload(): Canvas {
+  const c = darkDisc(96)
+  c.fill(
+    [
+      ...stroke(
+        [
+          [48, 25],
+          [48, 56],
+        ],
+        5,
+      ),
+      ...stroke(
+        [
+          [36, 44],
+          [48, 56],
+          [60, 44],
+        ],
+        5,
+      ),
+      ...stroke(
+        [
+          [28, 58],
+          [28, 68],
+          [68, 68],
+          [68, 58],
+        ],
+        5,
+      ),
+    ],
+    WHITE,
+  )
+  return c
+}
+
+function collectIcon(collected: boolean): Canvas {
+  const c = new Canvas(48, 48, 8)
+  if (collected) c.fill(roundStar(24, 25, 18, 3), ACCENT)
+  else c.fill(stroke(star(24, 25, 18), 3, true), GREY)
+  return c
+}
+
+function likeIcon(liked: boolean): Canvas {
+  const c = new Canvas(48, 48, 8)
+  const h = heart(24, 25, 36)
+  if (liked) c.fill([h, ...stroke(h, 2)], ACCENT)
+  else c.fill(stroke(h, 3, true), GREY)
+  return c
+}
+
+function countStar(): Canvas {
+  const c = new Canvas(32, 32, 8)
+  c.fill(roundStar(16, 16.8, 11.5, 2.5), GREY)
+  return c
+}
+
+function countHeart(): Canvas {
+  const c = new Canvas(32, 32, 8)
+  const h = heart(16, 16.5, 23)
+  c.fill([h, ...stroke(h, 1.5)], GREY)
+  return c
+}
+
+function feedbackHandle(): Canvas {
+  const c = new Canvas(96, 96, 4)
+  c.fill(circle(48, 48, 46), ACCENT)
+  const bubble = roundRect(25, 28, 46, 33, 11)
+  const tail: Pt[] = [
+    [33, 56],
+    [31, 70],
+    [46, 58],
+  ]
+  c.fill([bubble, tail, ...stroke(tail, 2, true)], WHITE)
+  for (const x of [37, 48, 59]) c.fill(circle(x, 44.5, 3.2), ACCENT)
+  return c
+}
+
+function folder(): Canvas {
+  const c = new Canvas(120, 120, 4)
+  const back: Pt[] = [
+    ...arc(24, 30, 6, 6, Math.PI, 1.5 * Math.PI),
+    [46, 24],
+    [54, 32],
+    ...arc(96, 38, 6, 6, -0.5 * Math.PI, 0),
+    [102, 90],
+    [18, 90],
+  ]
+  c.fill(back, '#FFB894')
+  c.fill(rotated(roundRect(28, 36, 60, 44, 4), -0.05, 58, 58), '#e6e6e6')
+  c.fill(roundRect(32, 40, 58, 44, 4), WHITE)
+  c.fill(roundRect(40, 50, 30, 4, 2), '#e6e6e6')
+  c.fill(roundRect(40, 59, 40, 4, 2), '#e6e6e6')
+  // front flap, slightly lighter so it reads as the near side
+  c.fill(roundRect(14, 48, 92, 50, 7), vertical(48, 98, '#FFD3BC', '#FFC4A6'))
+  c.fill(roundRect(50, 60, 20, 4, 2), WHITE, { opacity: 0.7 })
+  return c
+}
+
+function followPlus(): Canvas {
+  const c = new Canvas(32, 32, 8)
+  c.fill(
+    [
+      ...stroke(
+        [
+          [16, 8],
+          [16, 24],
+        ],
+        3,
+      ),
+      ...stroke(
+        [
+          [8, 16],
+          [24, 16],
+        ],
+        3,
+      ),
+    ],
+    WHITE,
+  )
+  return c
+}
+
+function infoIcon(): Canvas {
+  const c = new Canvas(32, 32, 8)
+  c.fill(ring(16, 16, 12, 2.2), GREY, { evenOdd: true })
+  c.fill(circle(16, 10.6, 1.7), GREY)
+  c.fill(
+    stroke(
+      [
+        [16, 15],
+        [16, 21.8],
+      ],
+      2.6,
+    ),
+    GREY,
+  )
+  return c
+}
+
+function sortIcon(selected: boolean): Canvas {
+  const c = new Canvas(32, 32, 8)
+  const w = 2.4
+  c.fill(
+    [
+      ...stroke(
+        [
+          [11, 6],
+          [11, 26],
+        ],
+        w,
+      ),
+      ...stroke(
+        [
+          [6, 11],
+          [11, 6],
+          [16, 11],
+        ],
+        w,
+      ),
+      ...stroke(
+        [
+          [21, 6],
+          [21, 26],
+        ],
+        w,
+      ),
+      ...stroke(
+        [
+          [16, 21],
+          [21, 26],
+          [26, 21],
+        ],
+        w,
+      ),
+    ],
+    selected ? ACCENT : GREY,
+  )
+  return c
+}
+
+function lockBadge(): Canvas {
+  const c = darkDisc(64)
+  const shackle: Pt[] = [[24.5, 31], ...arc(32, 27, 7.5, 7.5, Math.PI, 2 * Math.PI, 48), [39.5, 31]]
+  c.fill(stroke(shackle, 4), WHITE)
+  c.fill(roundRect(19, 29, 26, 20, 4.5), WHITE)
+  // keyhole shows the same shade as the disc, not the bare picture
+  const hole: Poly[] = [circle(32, 37, 2.8), roundRect(30.8, 37, 2.4, 6.5, 1.2)]
+  c.fill(hole, WHITE, { erase: true })
+  c.fill(hole, '#000000', { opacity: 0.35 })
+  return c
+}
+
+function backToTop(): Canvas {
+  const c = new Canvas(80, 80, 4)
+  c.fill(circle(40, 40, 38), WHITE)
+  c.fill(ring(40, 40, 38, 2), '#e6e6e6', { evenOdd: true })
+  c.fill(
+    [
+      ...stroke(
+        [
+          [29, 23],
+          [51, 23],
+        ],
+        3.5,
+      ),
+      ...stroke(
+        [
+          [40, 32],
+          [40, 57],
+        ],
+        3.5,
+      ),
+      ...stroke(
+        [
+          [30, 42],
+          [40, 32],
+          [50, 42],
+        ],
+        3.5,
+      ),
+    ],
+    ACCENT,
+  )
+  return c
+}
+
+function pictureCount(): Canvas {
+  const c = new Canvas(32, 32, 8)
+  c.fill(stroke(roundRect(5, 7, 22, 18, 3), 2.2, true), GREY)
+  const hill: Pt[] = [
+    [9, 21.5],
+    [14, 15],
+    [18, 19],
+    [20.5, 16.5],
+    [23, 21.5],
+  ]
+  c.fill([hill, ...stroke(hill, 1.2, true)], GREY)
+  c.fill(circle(21, 11.8, 1.8), GREY)
+  return c
+}
+
 // ---- output ----
 
 const imagesDir = fileURLToPath(new URL('../src/static/images', import.meta.url))
@@ -686,6 +991,25 @@ const pictures: [string, () => Canvas][] = [
   ['icon/video.png', videoBadge],
   ['upgrade-top.png', upgradeTop],
   ['once-vip.png', onceVip],
+  ['icon/16dp_Sreach.png', searchIcon],
+  ['icon/Tcollect.png', () => lightCollect(false)],
+  ['icon/Tcollected.png', () => lightCollect(true)],
+  ['icon/Tdownload.png', lightDownload],
+  ['icon/coll2.png', () => collectIcon(false)],
+  ['icon/colled2.png', () => collectIcon(true)],
+  ['icon/colled.png', countStar],
+  ['icon/zan2.png', () => likeIcon(false)],
+  ['icon/zaned2.png', () => likeIcon(true)],
+  ['icon/zaned.png', countHeart],
+  ['icon/feedback2.png', feedbackHandle],
+  ['icon/foldered.png', folder],
+  ['icon/ico_16_FollowDef.png', followPlus],
+  ['icon/ico_16_info.png', infoIcon],
+  ['icon/sort.png', () => sortIcon(false)],
+  ['icon/sort2.png', () => sortIcon(true)],
+  ['icon/suo.png', lockBadge],
+  ['icon/top.png', backToTop],
+  ['icon/tupiand.png', pictureCount],
 ]
 
 for (const [name, draw] of pictures) {
