@@ -1,7 +1,11 @@
 import type { OperationTable } from '../context'
 import { configOperations } from './config'
+import { homeOperations } from './home'
 import { signOperations } from './sign'
+import { articleOperations } from './articles'
+import { listOperations } from './lists'
+import { catalogueOperations } from './catalogue'
 import { permitOperations } from './permit'
 
 // Each area of the app adds its operations here as one table.
-export const operationTables: OperationTable[] = [configOperations, signOperations, permitOperations]
+export const operationTables: OperationTable[] = [configOperations, articleOperations, signOperations, homeOperations, catalogueOperations, permitOperations, listOperations]

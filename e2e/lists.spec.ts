@@ -1,0 +1,119 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+
+// The stand-in server's demo code (server/main.ts prints it at start).
+const DEMO_CODE = process.env.SMS_CODE || '123456'
+const visiblePage = '.page:visible'
+
+/** Signs a phone in through the server API and stores the session as the sign-in page would. */
+async function signInByApi(page: Page, request: APIRequestContext, phone: string): Promise<void> {
+  await request.post('/api/mobileapp/sendcode', { data: { phone } })
+  const login = await (await request.post('/api/mobileapp/mobileLogin', { data: { phone, code: DEMO_CODE } })).json()
+  expect(login.code).toBe(0)
+  const token = login.data as string
+  const user = await (await request.post('/api/sign/getUserInfo', { data: {}, headers: { Authorization: `Bearer ${token}` } })).json()
+  expect(user.code).toBe(0)
+  await page.addInitScript(
+    ({ storedToken, storedUser }) => {
+      localStorage.setItem('token', storedToken)
+      localStorage.setItem('userInfo', storedUser)
+    },
+    { storedToken: JSON.stringify(token), storedUser: JSON.stringify(user.data) },
+  )
+}
+
+/** Scrolls down the way a finger would, in steps, until the list has at least `count` rows. */
+async function scrollUntil(page: Page, rows: string, count: number): Promise<void> {
+  const list = page.locator(rows)
+  const scroller = page.locator(`${visiblePage} .page__scroll`)
+  await expect(async () => {
+    // an action, so that an interstitial card over the page is closed first
+    await scroller.hover()
+    await page.mouse.wheel(0, 600)
+    expect(await list.count()).toBeGreaterThanOrEqual(count)
+  }).toPass({ intervals: [200], timeout: 15_000 })
+}
+
+test.describe('creators, collections, my collection and notices', () => {
+  // the creators tab runs its interstitial; close the card whenever it covers the page
+  test.beforeEach(async ({ page }) => {
+    await page.addLocatorHandler(page.locator('.stand-in-ad'), async (card) => {
+      await card.locator('.stand-in-ad__close').click()
+    })
+  })
+
+  test('the creators tab pages its creators to "亲，实在没有了" and opens a creator', async ({ page }) => {
+    await page.goto('/pages/daren/daren')
+    const cards = page.locator('.daren-card')
+    await expect(cards).toHaveCount(10)
+    await expect(page.locator('.daren__swiper .van-swipe-item')).toHaveCount(5)
+    const footer = page.locator(`${visiblePage} .list-footer`)
+    await scrollUntil(page, '.daren-card', 20)
+    await scrollUntil(page, '.daren-card', 26)
+    await expect(cards).toHaveCount(26)
+    await expect(footer).toHaveText('亲，实在没有了')
+    await cards.first().click()
+    await expect(page).toHaveURL(/\/pages\/daren\/detail\?kouling=vista$/)
+  })
+
+  test('a collection switches tags and searches the creator by passphrase', async ({ page }) => {
+    await page.goto('/pages/daren/collect?id=1&cId=1&childrenId=1&kouling=vista')
+    const grid = page.locator(`${visiblePage} .work-grid`)
+    await expect(page.locator(`${visiblePage} .collect-tag--active`)).toHaveText('夏日壁纸')
+    await expect(grid).toHaveAttribute('data-columns', '3')
+    await expect(page.locator(`${visiblePage} .collect-head__intro`)).toHaveText('每天更新高清壁纸与头像')
+
+    await page.locator(`${visiblePage} .collect-tag`, { hasText: '情侣头像' }).click()
+    await expect(page.locator(`${visiblePage} .collect-tag--active`)).toHaveText('情侣头像')
+    await expect(grid).toHaveAttribute('data-columns', '4')
+    await expect(page.locator(`${visiblePage} .work-grid__cell`)).toHaveCount(16)
+
+    await page.locator(`${visiblePage} .collect-search__input`).fill('夏日')
+    await page.locator(`${visiblePage} .collect-search__button`).click()
+    await expect(page.locator(visiblePage)).toHaveAttribute('data-route', 'pages/daren/search')
+    const url = new URL(page.url())
+    expect(Object.fromEntries(url.searchParams)).toEqual({ type: 'collect', wcatId: '2', cId: '1', childrenId: '1', keyword: '夏日', id: 'vista' })
+    await expect(page.locator(`${visiblePage} .search-row__input`)).toHaveValue('夏日')
+    await expect(page.locator(`${visiblePage} .work-grid__cell`).first()).toBeVisible()
+  })
+
+  test('a signed-in user collects a picture on its page and removes it from my collection', async ({ page, request }) => {
+    await signInByApi(page, request, '13700001111')
+    await page.goto('/pages/picture/detail?id=3')
+    const collect = page.locator(`${visiblePage} [data-collected]`).first()
+    await expect(collect).toHaveAttribute('data-collected', 'false')
+    await collect.click()
+    await expect(collect).toHaveAttribute('data-collected', 'true')
+
+    await page.goto('/pages/collect/collect')
+    await expect(page.locator('.my-collect__tab--active')).toHaveText('壁纸')
+    const item = page.locator('.my-collect__item[data-bid="3"]')
+    await expect(item).toBeVisible()
+    await item.locator('.my-collect__heart').click()
+    await expect(page.getByText('已取消收藏')).toBeVisible()
+    await expect(item).toHaveCount(0)
+    await expect(page).toHaveURL(/\/pages\/collect\/collect$/)
+  })
+
+  test('a notice opens from its list with its content cleaned, and takes likes', async ({ page }) => {
+    await page.goto('/pages/article/list?id=2')
+    const rows = page.locator('.notice-list__row')
+    await expect(rows).toHaveCount(2)
+    await expect(rows.first().locator('.notice-list__pin')).toHaveText('置顶')
+    await rows.nth(1).click()
+    await expect(page.locator(visiblePage)).toHaveAttribute('data-route', 'pages/article/detail')
+    await expect(page.locator('.nav__title:visible')).toHaveText('关于异常链接的提醒')
+    const content = page.locator('.notice__content')
+    await expect(content).toContainText('请勿点击来历不明的链接。')
+    await expect(content.locator('script')).toHaveCount(0)
+    await expect(content.locator('[onerror]')).toHaveCount(0)
+    expect((await content.locator('a').first().getAttribute('href')) ?? '').not.toMatch(/javascript:/i)
+    await expect(page.locator('.notice__author')).toHaveText('管理员：青禾')
+    const likes = page.locator('.notice__likes')
+    await expect(likes).toHaveText(/^\d+人已赞$/)
+    const before = parseInt((await likes.textContent()) ?? '', 10)
+    await page.locator('.notice__like').click()
+    await expect(page.getByText('喜欢+1')).toBeVisible()
+    await expect(likes).toHaveText(`${before + 1}人已赞`)
+    expect(await page.evaluate(() => (window as { __noticeScriptRan?: boolean }).__noticeScriptRan)).toBeUndefined()
+  })
+})

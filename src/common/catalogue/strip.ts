@@ -1,0 +1,12 @@
+// Sideways strips bring the entry before the tapped one into view: entry i carries the element
+// id "kelu" + (i + 1), and a tap at position p scrolls to "kelu" + p (the first stays put).
+
+export function keluId(position: number): string {
+  return `kelu${position + 1}`
+}
+
+export function scrollStripTo(strip: HTMLElement | null | undefined, position: number): void {
+  if (!strip || position <= 0) return
+  const target = strip.querySelector<HTMLElement>(`#kelu${position}`)
+  if (target) strip.scrollTo?.({ left: target.offsetLeft, behavior: 'smooth' })
+}

@@ -1,0 +1,220 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { open, topPage, back } from '../../src/framework'
+import { runHook } from '../../src/framework/stack'
+import type { HttpRequest, HttpResponse } from '../../src/platform/types'
+import { frozenClock, stepIndex } from '../../src/pages/picture/detail.logic'
+import { signInAs, startTestApp, topRoute, type TestApp } from '../helpers/app'
+
+// Fixture items (creator 1, "vista"): stickers 78 (with a video) and 79 (without), wallpaper 3,
+// avatar 46, live wallpaper 72.
+
+beforeAll(async () => {
+  await import('../../src/pages/picture/detail.vue')
+  await import('../../src/components/adManager/adManager.vue')
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+async function signedInApp(): Promise<TestApp> {
+  const app = await startTestApp()
+  signInAs(app.server, app.platform)
+  app.store.initLogin()
+  return app
+}
+
+const calls = (app: TestApp, path: string) => app.platform.requests.filter((r) => r.path === path).map((r) => r.body as Record<string, unknown>)
+const click = (app: TestApp, selector: string, text?: string): void => {
+  const element = [...app.root.querySelectorAll<HTMLElement>(selector)].find((el) => text === undefined || el.textContent?.includes(text))
+  if (!element) throw new Error(`no ${selector} ${text ?? ''}`)
+  element.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+}
+
+/** Holds requests to one path until released. */
+function holdRequests(app: TestApp, path: string): { release: () => void } {
+  const send = app.platform.http.request
+  let release!: () => void
+  const gate = new Promise<void>((resolve) => (release = resolve))
+  app.platform.http.request = async (request: HttpRequest): Promise<HttpResponse> => {
+    if (new URL(request.url, 'http://x').pathname === path) await gate
+    return send(request)
+  }
+  return { release }
+}
+
+describe('picture page rules', () => {
+  it('freezes the clock as two-digit time and a date without leading zeros', () => {
+    expect(frozenClock(new Date(2024, 2, 7, 9, 5))).toEqual({ curTime: '09:05', curDate: '3月7日' })
+    expect(frozenClock(new Date(2024, 11, 25, 23, 59))).toEqual({ curTime: '23:59', curDate: '12月25日' })
+  })
+
+  it.each([
+    // from, length, direction, to
+    [-1, 4, 'next', 0],
+    [-1, 4, 'prev', 0],
+    [3, 4, 'next', 0],
+    [0, 4, 'prev', 0],
+    [1, 4, 'next', 2],
+    [2, 4, 'prev', 1],
+  ] as const)('arrow from %i of %i: %s → %i', (from, length, direction, to) => {
+    expect(stepIndex(from, length, direction)).toBe(to)
+  })
+})
+
+describe('picture page', () => {
+  it('a late collect answer for the earlier item never marks the item shown now; a second tap while open sends nothing', async () => {
+    const app = await signedInApp()
+    open('/pages/picture/detail?id=78')
+    await app.settle()
+    expect(app.root.querySelector('.preview__video')).not.toBeNull()
+    const held = holdRequests(app, '/api/picture/collect')
+    click(app, '.chip', '收藏')
+    click(app, '.chip', '收藏')
+    await app.settle()
+    expect(app.root.querySelector('.chip')?.getAttribute('data-collected')).toBe('true')
+    // step to the first recommendation while the collect is open
+    click(app, '.preview__arrow[aria-label="下一个"]')
+    await app.settle()
+    held.release()
+    await app.settle()
+    const shownId = Number(calls(app, '/api/picture/viewRecord').at(-1)!.bId)
+    expect(shownId).not.toBe(78)
+    expect(calls(app, '/api/picture/collect')).toEqual([{ bId: 78 }])
+    expect(app.platform.toasts).toContain('收藏成功')
+    expect(app.root.querySelector('.chip')?.getAttribute('data-collected')).toBe('false')
+  })
+
+  it('a refused like puts the mark back; a like is sent whatever the sign-in state', async () => {
+    const app = await signedInApp()
+    open('/pages/picture/detail?id=46')
+    await app.settle()
+    app.platform.respond('/api/picture/pictureZan', { code: 1, msg: '操作太频繁' })
+    click(app, '.chip', '点赞')
+    await app.settle()
+    expect(calls(app, '/api/picture/pictureZan')).toEqual([{ bId: 46, flag: false }])
+    expect(app.platform.toasts).toContain('操作太频繁')
+    expect(app.root.querySelector('[data-liked]')?.getAttribute('data-liked')).toBe('false')
+    click(app, '.chip', '点赞')
+    await app.settle()
+    expect(app.root.querySelector('[data-liked]')?.getAttribute('data-liked')).toBe('true')
+    expect(app.platform.toasts).toContain('点赞成功')
+  })
+
+  it('flips the banner slot every 10000 ms until the page is unloaded', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    const setIntervalSpy = vi.spyOn(globalThis, 'setInterval')
+    const clearIntervalSpy = vi.spyOn(globalThis, 'clearInterval')
+    const app = await signedInApp()
+    open('/pages/picture/detail?id=46')
+    await app.settle()
+    const banner = () => app.root.querySelector('.banner-slot')
+    expect(banner()?.getAttribute('data-unit')).toBe('feed-unit-1')
+    const bannerTimer = setIntervalSpy.mock.results[setIntervalSpy.mock.calls.findIndex(([, ms]) => ms === 10000)]!.value
+    await vi.advanceTimersByTimeAsync(9999)
+    expect(banner()).not.toBeNull()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(banner()).toBeNull()
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(banner()).not.toBeNull()
+    // closing the page stops it
+    expect(clearIntervalSpy.mock.calls.some(([id]) => id === bannerTimer)).toBe(false)
+    back()
+    await app.settle()
+    expect(clearIntervalSpy.mock.calls.some(([id]) => id === bannerTimer)).toBe(true)
+  })
+
+  it('shows the clock of its creation after ten minutes', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+    vi.setSystemTime(new Date(2024, 2, 7, 9, 5))
+    const app = await signedInApp()
+    open('/pages/picture/detail?id=3')
+    await app.settle()
+    await vi.advanceTimersByTimeAsync(10 * 60 * 1000)
+    await app.settle()
+    expect(app.root.querySelector('.clock__time')?.textContent).toBe('09:05')
+    expect(app.root.querySelector('.clock__date')?.textContent).toBe('3月7日')
+  })
+
+  it('refuses an unknown item with "资源不存在" and goes back 1500 ms later', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    const app = await signedInApp()
+    open('/pages/picture/detail?id=99999')
+    await app.settle()
+    expect(app.platform.toasts).toContain('资源不存在')
+    expect(topRoute()).toBe('pages/picture/detail')
+    await vi.advanceTimersByTimeAsync(1499)
+    expect(topRoute()).toBe('pages/picture/detail')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(topRoute()).not.toBe('pages/picture/detail')
+  })
+
+  it('a server that is down leaves a clear failure view, not an endless animation', async () => {
+    const app = await signedInApp()
+    app.platform.failNext('/api/picture/bzDetail')
+    open('/pages/picture/detail?id=3')
+    await app.settle()
+    expect(app.root.querySelector('.loading-bars')).toBeNull()
+    expect(app.root.querySelector('.load-failed')?.textContent).toContain('网络异常')
+  })
+
+  it('a live wallpaper asks for no recommendations and shares no picture', async () => {
+    const app = await signedInApp()
+    open('/pages/picture/detail?id=72')
+    await app.settle()
+    expect(app.root.querySelector('video.full__media')).not.toBeNull()
+    expect(calls(app, '/api/picture/bzRecommend')).toEqual([])
+    expect(calls(app, '/api/picture/viewRecord')).toEqual([{ bId: 72, cId: 1 }])
+    const [chat] = runHook(topPage()!, 'shareAppMessage') as Record<string, unknown>[]
+    const [timeline] = runHook(topPage()!, 'shareTimeline') as Record<string, unknown>[]
+    expect(chat).toEqual({ title: '壁纸，头像，表情包', desc: '亲这里有好多好看哒壁纸，头像，表情包', path: '/pages/picture/detail?id=72&share=1' })
+    expect(timeline!.path).toBe('/pages/index/index')
+  })
+
+  it.each([
+    ['a shared sticker saves its video at videoUrl', '/pages/picture/detail?id=78&share=1', '下载视频表情包', 1, 'video'],
+    ['a sticker saves its picture as the GIF', '/pages/picture/detail?id=78', '下载GIF动图', 0, 'picture'],
+  ])('%s, marking the request as shared only when opened so', async (_name, url, button, isShare, type) => {
+    const app = await signedInApp()
+    open(url)
+    await app.settle()
+    app.platform.respond('/api/picture/permit', {
+      code: 0,
+      data: { action: 1, toast: '会员可直接下载', freeNum: 0, share: { isOpenVip: false, isOpenSingle: false, isVipWhenSingle: false } },
+    })
+    click(app, '.action', button)
+    await app.settle()
+    await app.settle()
+    expect(calls(app, '/api/picture/permit')[0]).toMatchObject({ bId: 78, isShare })
+    const saves = app.platform.events.filter((event) => event.kind === 'albumSave')
+    expect(saves).toHaveLength(1)
+    expect(saves[0]).toMatchObject({ type })
+    const downloads = app.platform.events.filter((event) => event.kind === 'download').map((event) => (event as { url: string }).url)
+    expect(downloads.at(-1)).toMatch(type === 'video' ? /\.mp4$/ : /\/media\/biaoqing\/78\.png$/)
+  })
+
+  it('a sticker without a video offers "收藏表情包"; a template item shows the avatar layout', async () => {
+    const app = await signedInApp()
+    open('/pages/picture/detail?id=79')
+    await app.settle()
+    expect(app.root.querySelector('.preview__video')).toBeNull()
+    expect([...app.root.querySelectorAll('.action')].map((el) => el.textContent)).toEqual(['下载GIF动图', '收藏表情包'])
+    open('/pages/picture/detail?id=88')
+    await app.settle()
+    expect(app.root.querySelectorAll('.avatar__picture').length).toBeGreaterThan(0)
+  })
+
+  it('a guest finds the sign-in page on top, and a guest collect changes no mark', async () => {
+    const app = await startTestApp()
+    open('/pages/picture/detail?id=46')
+    await app.settle()
+    expect(topRoute()).toBe('pages/mine/login')
+    back()
+    await app.settle()
+    expect(calls(app, '/api/picture/isCollect')).toEqual([])
+    click(app, '.chip', '收藏')
+    await app.settle()
+    expect(topRoute()).toBe('pages/mine/login')
+    expect(calls(app, '/api/picture/collect')).toEqual([])
+  })
+})
