@@ -8,6 +8,7 @@ import {
   creatorRecord,
   dateGroups,
   defaultOrder,
+  kindDefinitions,
   kindEntriesOf,
   pictureRecord,
   workById,
@@ -25,6 +26,22 @@ export const RECOMMEND_PAGE_SIZE = 10
 
 const missing = '资源不存在'
 
+const collectableKinds = ['bizhi', 'touxiang', 'beijing', 'dongtai', 'biaoqing']
+
+/** Every kind a user can collect, for the list that names no creator (my collection). */
+function kindTabs(): Record<string, unknown>[] {
+  return kindDefinitions
+    .filter((entry) => collectableKinds.includes(entry.moxing))
+    .map((entry) => ({
+      id: entry.id,
+      catname: entry.catname,
+      moxing: entry.moxing,
+      arrtruechildid: entry.categories.map((category) => category.id).join(','),
+      list: entry.categories.map((category) => ({ ...category })),
+    }))
+}
+
+
 function isTrue(value: unknown): boolean {
   return value === true || value === 1 || value === 'true' || value === '1'
 }
@@ -38,14 +55,23 @@ function following(context: OperationContext, creator: FixtureCreator): boolean 
   return !!context.user && followsOf(context.state, context.user.id).includes(creator.id)
 }
 
+/** The search page's keyword: a work matches by its kind's or category's name, or by its id. */
+function matchesKeyword(work: { id: number; moxing: string; categoryId: number }, keyword: string): boolean {
+  if (!keyword) return true
+  const kind = kindDefinitions.find((entry) => entry.moxing === work.moxing)
+  const category = kind?.categories.find((entry) => entry.id === work.categoryId)
+  return [kind?.catname, category?.catname, String(work.id)].some((name) => !!name && name.includes(keyword))
+}
+
 export const catalogueOperations: OperationTable = {
   darenInfo: (context) => {
     const creator = creatorByKouling(text(context.params.kouling).trim())
-    if (!creator) return fail('没找到达人')
+    if (!creator) return fail('查无此人')
     return ok(creatorRecord(creator, following(context, creator)))
   },
 
   pictureMoxingList: ({ params }) => {
+    if (!text(params.cId) && !text(params.childrenId) && !text(params.model)) return ok(undefined, { list: kindTabs() })
     const creator = creatorOfRequest(params)
     if (!creator) return fail('没找到达人')
     const model = text(params.model) || creator.myModel
@@ -61,7 +87,9 @@ export const catalogueOperations: OperationTable = {
       const page = pageOf(collectionsOf(creator.id).map(collectionRecord), params.page, WORKS_PAGE_SIZE)
       return ok(page.data, { hasPage: page.hasPage, ...counts })
     }
-    const chosen = worksOf(creator.id, text(params.moxing, 'all'), num(params.id, 888))
+    const chosen = worksOf(creator.id, text(params.moxing, 'all'), num(params.id, 888)).filter((work) =>
+      matchesKeyword(work, text(params.keyword).trim()),
+    )
     if (num(params.sort, 1) === 2) {
       // a page of works by date, grouped by day: a day may continue on the next page
       const byDate = [...chosen].sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id - a.id)

@@ -7,7 +7,6 @@ import {
   creatorByKouling,
   creatorCard,
   creators,
-  kindDefinitions,
   workById,
   workCell,
   worksOfCollection,
@@ -16,7 +15,6 @@ import {
 } from '../fixtures/catalogue'
 import { collectsOf } from '../catalogueMemory'
 import { mediaUrl } from '../media'
-import { catalogueOperations } from './catalogue'
 
 // The creators tab (banners and creator cards), a creator's collections and their works, and
 // the signed-in user's collected items.
@@ -51,28 +49,7 @@ function tagImgs(collection: FixtureCollection): string {
 }
 
 /** The kinds a user collects on the picture page, as the tabs of my collection. */
-const collectableKinds = ['bizhi', 'touxiang', 'beijing', 'dongtai', 'biaoqing']
-
-function kindTabs(): Record<string, unknown>[] {
-  return kindDefinitions
-    .filter((entry) => collectableKinds.includes(entry.moxing))
-    .map((entry) => ({
-      id: entry.id,
-      catname: entry.catname,
-      moxing: entry.moxing,
-      arrtruechildid: entry.categories.map((category) => category.id).join(','),
-      list: entry.categories.map((category) => ({ ...category })),
-    }))
-}
-
 export const listOperations: OperationTable = {
-  // my collection asks without naming a creator; a creator's kinds stay with the catalogue table
-  pictureMoxingList: (context) => {
-    const { cId, childrenId, model } = context.params
-    if (!text(cId) && !text(childrenId) && !text(model)) return ok(undefined, { list: kindTabs() })
-    return catalogueOperations.pictureMoxingList?.(context) ?? fail('没找到达人')
-  },
-
   getSwiper: () => ok(undefined, { list: banners.map((banner) => ({ ...banner })) }),
 
   darenList: ({ params }) => {

@@ -203,11 +203,21 @@ export interface RewardedAdOptions extends AdUnitOptions {
   urlCallback?: { userId?: string; extra: string }
 }
 
+/** An in-feed ad drawn inside a box of the page. */
+export interface FeedAd {
+  onLoad(handler: () => void): void
+  onError(handler: (error: unknown) => void): void
+  onClose(handler: () => void): void
+  destroy(): void
+}
+
 export interface AdsFacility {
   /** interstitial ads are offered on this device */
   readonly supportsInterstitial: boolean
   createInterstitial(options: AdUnitOptions): InterstitialAd | null
   createRewardedVideo(options: RewardedAdOptions): RewardedVideoAd | null
+  /** fills `container` with an in-feed ad; null when the unit is empty */
+  createFeedAd(container: HTMLElement, options: AdUnitOptions): FeedAd | null
 }
 
 export interface AppsFacility {

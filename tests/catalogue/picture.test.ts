@@ -117,6 +117,13 @@ describe('picture page', () => {
     expect(banner()).toBeNull()
     await vi.advanceTimersByTimeAsync(10000)
     expect(banner()).not.toBeNull()
+    // each return of the slot is a new in-feed ad; the one removed is destroyed
+    expect(app.platform.ads.feeds).toHaveLength(2)
+    expect(app.platform.ads.feeds[0]?.destroyed).toBe(true)
+    // a slot that fails or is closed goes away until the next flip
+    app.platform.ads.feeds[1]?.fail()
+    await app.settle()
+    expect(banner()).toBeNull()
     // closing the page stops it
     expect(clearIntervalSpy.mock.calls.some(([id]) => id === bannerTimer)).toBe(false)
     back()

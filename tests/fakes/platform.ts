@@ -2,6 +2,7 @@ import type {
   AdCloseResult,
   AdsFacility,
   BusHandler,
+  FeedAd,
   HttpRequest,
   HttpResponse,
   InterstitialAd,
@@ -99,11 +100,56 @@ export class FakeAd implements InterstitialAd, RewardedVideoAd {
   }
 }
 
+/** An in-feed ad a test loads, fails or closes by hand. */
+export class FakeFeedAd implements FeedAd {
+  destroyed = false
+  private handlers = { load: [] as (() => void)[], error: [] as ((error: unknown) => void)[], close: [] as (() => void)[] }
+
+  constructor(readonly unit: string) {}
+
+  onLoad(handler: () => void): void {
+    this.handlers.load.push(handler)
+  }
+
+  onError(handler: (error: unknown) => void): void {
+    this.handlers.error.push(handler)
+  }
+
+  onClose(handler: () => void): void {
+    this.handlers.close.push(handler)
+  }
+
+  destroy(): void {
+    this.destroyed = true
+  }
+
+  load(): void {
+    this.handlers.load.forEach((handler) => handler())
+  }
+
+  fail(): void {
+    this.handlers.error.forEach((handler) => handler(new Error('no fill')))
+  }
+
+  close(): void {
+    this.handlers.close.forEach((handler) => handler())
+  }
+}
+
 export class FakeAds implements AdsFacility {
   supportsInterstitial = true
   failLoad = false
   failShow = false
   readonly created: FakeAd[] = []
+  readonly feeds: FakeFeedAd[] = []
+
+  createFeedAd(_container: HTMLElement, options: { adUnitId: string; adpid: string }): FeedAd | null {
+    if (!options.adUnitId) return null
+    const feed = new FakeFeedAd(options.adUnitId)
+    this.feeds.push(feed)
+    this.log({ kind: 'ad', action: 'feed.create', unit: options.adUnitId })
+    return feed
+  }
 
   constructor(readonly log: (event: FakeEvent) => void) {}
 

@@ -1,4 +1,4 @@
-import type { AdCloseResult, AdsFacility, InterstitialAd, RewardedVideoAd } from '../types'
+import type { AdCloseResult, AdsFacility, FeedAd, InterstitialAd, RewardedVideoAd } from '../types'
 
 // A stand-in for an ad service: a labelled ad card over the page with a close control.
 // It reports load, show, close and errors the way an ad service does.
@@ -125,9 +125,42 @@ class StandInRewarded extends StandInAd implements RewardedVideoAd {
   }
 }
 
+/** The stand-in in-feed ad: a labelled box with a close control, "loaded" a moment after it is placed. */
+function createStandInFeedAd(container: HTMLElement, unitId: string): FeedAd {
+  const loaded: (() => void)[] = []
+  const closed: (() => void)[] = []
+  const box = document.createElement('div')
+  box.className = 'stand-in-feed-ad'
+  box.style.cssText =
+    'position:relative;margin:8px 0;padding:14px 12px;border-radius:8px;background:#fff7f3;border:1px dashed #ffb08f;font-size:13px;color:#666;text-align:center;'
+  box.textContent = `广告 · 示例信息流（${unitId}）`
+  const close = document.createElement('button')
+  close.type = 'button'
+  close.className = 'stand-in-feed-ad__close'
+  close.textContent = '×'
+  close.setAttribute('aria-label', '关闭广告')
+  close.style.cssText = 'position:absolute;right:4px;top:2px;border:0;background:none;font-size:16px;color:#999;cursor:pointer;'
+  close.addEventListener('click', () => closed.forEach((handler) => handler()))
+  box.append(close)
+  container.append(box)
+  const timer = setTimeout(() => loaded.forEach((handler) => handler()), 100)
+  return {
+    onLoad: (handler) => void loaded.push(handler),
+    onError: () => {},
+    onClose: (handler) => void closed.push(handler),
+    destroy() {
+      clearTimeout(timer)
+      loaded.length = 0
+      closed.length = 0
+      box.remove()
+    },
+  }
+}
+
 export function createWebAds(countdownSeconds: number): AdsFacility {
   return {
     supportsInterstitial: true,
+    createFeedAd: (container, { adUnitId }) => (adUnitId ? createStandInFeedAd(container, adUnitId) : null),
     createInterstitial: ({ adUnitId }) => (adUnitId ? new StandInInterstitial('interstitial', adUnitId, 0) : null),
     createRewardedVideo: ({ adUnitId }) => (adUnitId ? new StandInRewarded('rewarded', adUnitId, countdownSeconds) : null),
   }
