@@ -16,7 +16,9 @@ export interface InterstitialCycle {
 export function useInterstitialCycle(options: { requireUnit: boolean }): InterstitialCycle {
   let started = false
   let inFront = true
+  let closed = false
   let repeat: ReturnType<typeof setInterval> | undefined
+  let firstShow: ReturnType<typeof setTimeout> | undefined
 
   const stop = (): void => {
     clearInterval(repeat)
@@ -29,12 +31,16 @@ export function useInterstitialCycle(options: { requireUnit: boolean }): Interst
   })
   onUnload(() => {
     inFront = false
+    closed = true
     stop()
+    // hiding keeps the first show; a closed page takes its timers with it
+    clearTimeout(firstShow)
   })
 
   return {
     start(config) {
-      if (started) return
+      // a configuration that arrives after its page was closed has no page to show an ad over
+      if (started || closed) return
       started = true
       const unit = typeof config.ad3 === 'string' ? config.ad3 : ''
       if (options.requireUnit && !unit) {
@@ -43,7 +49,7 @@ export function useInterstitialCycle(options: { requireUnit: boolean }): Interst
       }
       ad.interLoad(unit)
       // the first show is not cancelled by hiding the page
-      setTimeout(() => ad.interShow(), FIRST_SHOW_DELAY)
+      firstShow = setTimeout(() => ad.interShow(), FIRST_SHOW_DELAY)
       // a configuration that arrives after the user has left starts no repeating shows
       if (inFront) repeat = setInterval(() => ad.interShow(), REPEAT_INTERVAL)
     },

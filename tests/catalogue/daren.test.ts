@@ -255,12 +255,20 @@ describe('creator page', () => {
   it('runs the interstitial 1000 ms after its configuration arrives, and shares its own path', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
     const app = await startTestApp()
-    // let the home tab's own first show pass
-    await vi.advanceTimersByTimeAsync(2000)
-    const shows = () => app.platform.events.filter((e) => e.kind === 'ad' && e.action === 'interstitial.show').length
+    const count = (action: string) => app.platform.events.filter((e) => e.kind === 'ad' && e.action === action).length
+    const shows = () => count('interstitial.show')
+    // the server answers in-process but outside fake time: wait, without moving the clock, for
+    // each page's configuration (its arrival loads the interstitial), then step the clock
+    const arrived = async (creates: number) => {
+      for (let i = 0; i < 20000 && count('interstitial.create') < creates; i++) await new Promise((done) => setImmediate(done))
+      expect(count('interstitial.create')).toBe(creates)
+    }
+    await arrived(1)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(shows()).toBe(1)
     const before = shows()
     open('/pages/daren/detail?kouling=vista&moxing=bizhi')
-    await app.settle()
+    await arrived(2)
     await vi.advanceTimersByTimeAsync(999)
     expect(shows()).toBe(before)
     await vi.advanceTimersByTimeAsync(1)

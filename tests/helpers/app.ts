@@ -5,7 +5,7 @@ import App from '../../src/App.vue'
 import { setPlatform } from '../../src/platform'
 import { startApp } from '../../src/startup'
 import { useStore } from '../../src/store'
-import { topPage } from '../../src/framework/stack'
+import { resetStack, topPage } from '../../src/framework/stack'
 import { createServer, type StandInServer } from '../../server/app'
 import type { ServerOptions } from '../../server/state'
 import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from '../fakes/platform'
@@ -22,8 +22,12 @@ export interface TestApp {
 
 const running: { unmount: () => void }[] = []
 
-/** Unmounts every app a test started (the page stack is shared, so only one may render at a time). */
+/**
+ * Closes every page (so their unload handlers run and stop their timers) and unmounts every app
+ * a test started: the page stack is shared, so only one app may render at a time.
+ */
 export function stopTestApps(): void {
+  resetStack()
   for (const app of running.splice(0)) app.unmount()
 }
 

@@ -91,6 +91,24 @@ describe('interstitial cycle', () => {
     expect(shows()).toBe(1)
   })
 
+  it('a page closed before its first show shows nothing', () => {
+    const { cycle, unload } = mountCycle(false)
+    cycle.start({ ad3: 'inter-1' })
+    vi.advanceTimersByTime(500)
+    unload()
+    vi.advanceTimersByTime(180000)
+    expect(shows()).toBe(0)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('a configuration that arrives after the page was closed loads and shows nothing', () => {
+    const { cycle, unload } = mountCycle(false)
+    unload()
+    cycle.start({ ad3: 'inter-1' })
+    vi.advanceTimersByTime(180000 * 2)
+    expect(adCalls()).toEqual([])
+  })
+
   it('pages that need a unit skip the cycle without one and say so; the others run it with the empty unit', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     mountCycle(true).cycle.start({ ad3: '' })
