@@ -12,7 +12,8 @@ import { packageRoutes } from './package'
 
 // a plain string, not new URL(): under a DOM test environment URL is the DOM's own class
 const root = dirname(dirname(fileURLToPath(import.meta.url)))
-const distDir = join(root, 'dist')
+// DIST_DIR lets a second build be served beside the usual one
+const distDir = process.env.DIST_DIR || join(root, 'dist')
 const staticDir = join(root, 'src', 'static')
 
 const contentTypes: Record<string, string> = {
