@@ -103,10 +103,12 @@ test.describe('the update page', () => {
     await page.getByRole('button', { name: '关闭广告' }).click()
     expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined()
     await expect(card.locator('[onerror], script')).toHaveCount(0)
-    await expect(card.locator('button')).toHaveText(['立即更新'])
+    // forced, but from a host the app never installs from: the user is not held
+    await expect(card.locator('button')).toHaveText(['以后再说', '立即更新'])
     await card.getByText('立即更新').click()
     await expect(page.getByText('下载失败')).toBeVisible()
-    // back to the waiting button, so it can be tried again
-    await expect(card.locator('button')).toHaveText(['立即更新'])
+    await expect(card.locator('button')).toHaveText(['以后再说', '立即更新'])
+    await card.getByText('以后再说').click()
+    await expect(page.locator(visiblePage)).toHaveAttribute('data-route', 'pages/index/index')
   })
 })

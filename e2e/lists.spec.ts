@@ -67,12 +67,12 @@ test.describe('creators, collections, my collection and notices', () => {
     await expect(grid).toHaveAttribute('data-columns', '4')
     await expect(page.locator(`${visiblePage} .work-grid__cell`)).toHaveCount(16)
 
-    await page.locator(`${visiblePage} .collect-search__input`).fill('夏日')
+    await page.locator(`${visiblePage} .collect-search__input`).fill('壁纸')
     await page.locator(`${visiblePage} .collect-search__button`).click()
     await expect(page.locator(visiblePage)).toHaveAttribute('data-route', 'pages/daren/search')
     const url = new URL(page.url())
-    expect(Object.fromEntries(url.searchParams)).toEqual({ type: 'collect', wcatId: '2', cId: '1', childrenId: '1', keyword: '夏日', id: 'vista' })
-    await expect(page.locator(`${visiblePage} .search-row__input`)).toHaveValue('夏日')
+    expect(Object.fromEntries(url.searchParams)).toEqual({ type: 'collect', wcatId: '2', cId: '1', childrenId: '1', keyword: '壁纸', id: 'vista' })
+    await expect(page.locator(`${visiblePage} .search-row__input`)).toHaveValue('壁纸')
     await expect(page.locator(`${visiblePage} .work-grid__cell`).first()).toBeVisible()
   })
 

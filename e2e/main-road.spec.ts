@@ -46,7 +46,7 @@ async function walkToPicture(page: Page): Promise<void> {
   await like.click()
   await expect(page.getByText('点赞成功')).toBeVisible()
   await expect(like).toHaveAttribute('data-liked', 'true')
-  const collect = picture.locator('.creator-row .chip', { hasText: '收藏' })
+  const collect = picture.locator('.avatar__marks .chip', { hasText: '收藏' })
   await collect.click()
   await expect(page.getByText('收藏成功')).toBeVisible()
   await expect(collect).toHaveAttribute('data-collected', 'true')

@@ -9,7 +9,7 @@ export const FIRST_SHOW_DELAY = 1000
 export const REPEAT_INTERVAL = 180000
 
 export interface InterstitialCycle {
-  start(config: { ad3?: string }): void
+  start(config: { ad3?: unknown }): void
 }
 
 /** Call in a page's setup; `requireUnit` pages skip the cycle when the configuration has no unit. */
@@ -42,7 +42,8 @@ export function useInterstitialCycle(options: { requireUnit: boolean }): Interst
       // a configuration that arrives after its page was closed has no page to show an ad over
       if (started || closed) return
       started = true
-      const unit = typeof config.ad3 === 'string' ? config.ad3 : ''
+      // a unit id the server sent as a number is still that unit
+      const unit = typeof config.ad3 === 'string' ? config.ad3 : typeof config.ad3 === 'number' ? String(config.ad3) : ''
       if (options.requireUnit && !unit) {
         console.log('不支持广告')
         return

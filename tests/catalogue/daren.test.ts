@@ -276,4 +276,64 @@ describe('creator page', () => {
     const [payload] = runHook(topPage()!, 'shareAppMessage') as { path: string }[]
     expect(payload!.path).toBe('/pages/daren/detail?kouling=vista&moxing=bizhi&currentModel=work')
   })
+
+  it('a category tap lists that category once; a kind tap resets the category and the keyword', async () => {
+    const app = await openCreator('/pages/daren/detail?kouling=vista&moxing=bizhi')
+    expect(texts(app, '.strip--categories .strip__item')).toEqual(['风景', '动漫', '文字'])
+    const input = app.root.querySelector<HTMLInputElement>('.search__input')!
+    input.value = '风'
+    input.dispatchEvent(new Event('input'))
+    click(app, '.strip--categories .strip__item', '动漫')
+    await app.settle()
+    expect(input.value).toBe('')
+    click(app, '.strip--categories .strip__item', '动漫')
+    await app.settle()
+    expect(listCalls(app).map((body) => [body.moxing, body.id])).toEqual([
+      ['bizhi', 888],
+      ['bizhi', 12],
+    ])
+    expect(texts(app, '.strip--categories .strip__item--on')).toEqual(['动漫'])
+    expect(cells(app)).toBe(15)
+    click(app, '.strip--kinds .strip__item', '头像')
+    await app.settle()
+    expect(listCalls(app).at(-1)).toMatchObject({ moxing: 'touxiang', id: 888, page: 1 })
+    expect(texts(app, '.strip--categories .strip__item')).toEqual(['情侣', '女生', '男生'])
+    // the selected kind again changes nothing; the works switch reloads even when already on
+    click(app, '.strip--kinds .strip__item', '头像')
+    click(app, '.panel__model', '作品(95)')
+    await app.settle()
+    expect(listCalls(app)).toHaveLength(4)
+    expect(listCalls(app).at(-1)).toMatchObject({ moxing: 'touxiang', model: 'work', page: 1 })
+  })
+
+  it('without a kinds answer asks for no list until the page reaches its bottom', async () => {
+    const app = await startTestApp()
+    app.platform.respond('/api/daren/pictureMoxingList', { code: 1, msg: 'busy' })
+    open('/pages/daren/detail?kouling=vista')
+    await app.settle()
+    expect(app.root.querySelector('.strip--kinds')).toBeNull()
+    expect(listCalls(app)).toEqual([])
+    runHook(topPage()!, 'reachBottom')
+    await app.settle()
+    expect(listCalls(app)).toEqual([{ moxing: 'all', id: 888, cId: 1, childrenId: 1, page: 1, model: 'work', sort: 1 }])
+    // a page of 20, less the newest work: a tool the page leaves out
+    expect(cells(app)).toBe(19)
+  })
+
+  it('survives a server that is down and collections drawn from bad fields', async () => {
+    const down = await startTestApp()
+    down.platform.failNext('/api/daren/darenInfo')
+    open('/pages/daren/detail?kouling=vista')
+    await down.settle()
+    expect(down.root.querySelector('.loading-bars')).toBeNull()
+    expect(down.root.querySelector('.not-found')?.textContent).toBe('网络异常，请稍后再试')
+
+    const app = await startTestApp()
+    app.platform.respond(LIST, { code: 0, data: [{ id: 1, name: '坏合集', images: 'a.png,b.png' }, null, { id: 2, name: '好', images: ['/x.png'], count: 1 }], hasPage: false })
+    open('/pages/daren/detail?kouling=vista&currentModel=coll')
+    await app.settle()
+    expect(texts(app, '.collection__name')).toEqual(['坏合集', '好'])
+    expect(app.root.querySelectorAll('.collection__thumb')).toHaveLength(1)
+    expect(app.root.querySelector('.list-footer')?.textContent).toBe('亲，实在没有了')
+  })
 })

@@ -25,6 +25,7 @@ async function signedInApp(): Promise<TestApp> {
 }
 
 const calls = (app: TestApp, path: string) => app.platform.requests.filter((r) => r.path === path).map((r) => r.body as Record<string, unknown>)
+const texts = (app: TestApp, selector: string) => [...app.root.querySelectorAll(selector)].map((el) => el.textContent?.trim())
 const click = (app: TestApp, selector: string, text?: string): void => {
   const element = [...app.root.querySelectorAll<HTMLElement>(selector)].find((el) => text === undefined || el.textContent?.includes(text))
   if (!element) throw new Error(`no ${selector} ${text ?? ''}`)
@@ -148,7 +149,7 @@ describe('picture page', () => {
     const app = await signedInApp()
     open('/pages/picture/detail?id=99999')
     await app.settle()
-    expect(app.platform.toasts).toContain('资源不存在')
+    expect(app.platform.events).toContainEqual(expect.objectContaining({ kind: 'toast', title: '资源不存在', icon: 'none', duration: 1500 }))
     expect(topRoute()).toBe('pages/picture/detail')
     await vi.advanceTimersByTimeAsync(1499)
     expect(topRoute()).toBe('pages/picture/detail')
@@ -179,25 +180,28 @@ describe('picture page', () => {
   })
 
   it.each([
-    ['a shared sticker saves its video at videoUrl', '/pages/picture/detail?id=78&share=1', '下载视频表情包', 1, 'video'],
-    ['a sticker saves its picture as the GIF', '/pages/picture/detail?id=78', '下载GIF动图', 0, 'picture'],
-  ])('%s, marking the request as shared only when opened so', async (_name, url, button, isShare, type) => {
+    // name, item, share, control, control text, isShare, saved as, downloaded address
+    ['a shared sticker saves its video at videoUrl', 78, '&share=1', '.action', '下载视频表情包', 1, 'video', /\/media\/video\/live-1\.mp4$/],
+    ['a sticker saves its picture as the GIF', 78, '', '.action', '下载GIF动图', 0, 'picture', /\/media\/biaoqing\/78\.png$/],
+    ['a live wallpaper saves images[0] as a video', 72, '', '.side-controls__item[aria-label="下载"]', undefined, 0, 'video', /\.mp4$/],
+    ['a wallpaper saves images[0] as a picture', 3, '&share=x', '.side-controls__item[aria-label="下载"]', undefined, 1, 'picture', /\/media\/bizhi\/3\.png$/],
+  ])('%s, marking the request as shared only when opened so', async (_name, id, share, control, text, isShare, type, address) => {
     const app = await signedInApp()
-    open(url)
+    open(`/pages/picture/detail?id=${id}${share}`)
     await app.settle()
     app.platform.respond('/api/picture/permit', {
       code: 0,
       data: { action: 1, toast: '会员可直接下载', freeNum: 0, share: { isOpenVip: false, isOpenSingle: false, isVipWhenSingle: false } },
     })
-    click(app, '.action', button)
+    click(app, control, text)
     await app.settle()
     await app.settle()
-    expect(calls(app, '/api/picture/permit')[0]).toMatchObject({ bId: 78, isShare })
+    expect(calls(app, '/api/picture/permit')[0]).toMatchObject({ bId: id, isShare })
     const saves = app.platform.events.filter((event) => event.kind === 'albumSave')
     expect(saves).toHaveLength(1)
     expect(saves[0]).toMatchObject({ type })
     const downloads = app.platform.events.filter((event) => event.kind === 'download').map((event) => (event as { url: string }).url)
-    expect(downloads.at(-1)).toMatch(type === 'video' ? /\.mp4$/ : /\/media\/biaoqing\/78\.png$/)
+    expect(downloads.at(-1)).toMatch(address)
   })
 
   it('a sticker without a video offers "收藏表情包"; a template item shows the avatar layout', async () => {
@@ -223,5 +227,119 @@ describe('picture page', () => {
     await app.settle()
     expect(topRoute()).toBe('pages/mine/login')
     expect(calls(app, '/api/picture/collect')).toEqual([])
+  })
+
+  it('asks for the item, then its recommendations, marks and view record, in that order', async () => {
+    const app = await signedInApp()
+    const before = app.platform.requests.length
+    open('/pages/picture/detail?id=46&kouling=vista')
+    await app.settle()
+    const own = ['config/config', 'picture/bzDetail', 'picture/bzRecommend', 'picture/isCollect', 'picture/isZan', 'picture/viewRecord']
+    const sent = app.platform.requests.slice(before).filter((r) => own.some((path) => r.path === '/api/' + path))
+    // the gate's own configuration request may come first
+    expect(sent.map((r) => r.path.slice(5)).filter((path, at, all) => path !== all[at + 1])).toEqual(own)
+    const body = (path: string) => sent.find((r) => r.path === '/api/' + path)!.body
+    expect(body('picture/bzDetail')).toEqual({ id: '46', isIap: '0' })
+    expect(body('picture/bzRecommend')).toEqual({ moxing: 'touxiang', cId: 1, childrenId: 1, page: 1 })
+    // the avatar layout: the picture, the creator row without a collect chip, save, then collect and like
+    const order = [...app.root.querySelectorAll('.avatar, .creator-row, .action, .avatar__marks')].map((el) => el.className)
+    expect(order).toEqual(['avatar', 'creator-row', 'action', 'avatar__marks'])
+    expect(app.root.querySelector('.creator-row .chip')).toBeNull()
+    expect(texts(app, '.avatar__marks .chip')).toEqual(['收藏', '点赞'])
+  })
+
+  it('the sticker arrows step through the recommendations, each step recording a view', async () => {
+    const app = await signedInApp()
+    open('/pages/picture/detail?id=78')
+    await app.settle()
+    const views = () => calls(app, '/api/picture/viewRecord').map((body) => body.bId)
+    const thumbs = () => [...app.root.querySelectorAll('.red-grid__thumb')]
+    const first = Number(calls(app, '/api/picture/bzRecommend').length)
+    expect(first).toBe(1)
+    const ids = thumbs().map((thumb) => Number(/(\d+)\.png$/.exec(thumb.getAttribute('src')!)![1]))
+    expect(ids).toHaveLength(10)
+    click(app, '.preview__arrow[aria-label="上一个"]')
+    await app.settle()
+    click(app, '.preview__arrow[aria-label="上一个"]')
+    await app.settle()
+    click(app, '.preview__arrow[aria-label="下一个"]')
+    await app.settle()
+    // from the opened item "prev" shows the first, "prev" on the first stays, "next" goes on
+    expect(views()).toEqual([78, ids[0], ids[0], ids[1]])
+    expect(app.root.querySelector('.red-grid__thumb--on')).toBe(thumbs()[1])
+    thumbs()[9]!.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    await app.settle()
+    click(app, '.preview__arrow[aria-label="下一个"]')
+    await app.settle()
+    expect(views().slice(-2)).toEqual([ids[9], ids[0]])
+  })
+
+  it('the wallpaper strip ignores the highlighted thumbnail and folds with "收起" and "展开"', async () => {
+    const app = await signedInApp()
+    open('/pages/picture/detail?id=3')
+    await app.settle()
+    const views = () => calls(app, '/api/picture/viewRecord').length
+    const thumbs = () => [...app.root.querySelectorAll<HTMLElement>('.rand__thumb')]
+    expect(thumbs().map((thumb) => thumb.id).slice(0, 3)).toEqual(['kelu1', 'kelu2', 'kelu3'])
+    expect(app.root.querySelector('.rand__thumb--on')).toBeNull()
+    thumbs()[2]!.dispatchEvent(new MouseEvent('click'))
+    await app.settle()
+    expect(views()).toBe(2)
+    expect(app.root.querySelector('.rand__thumb--on')).toBe(thumbs()[2])
+    thumbs()[2]!.dispatchEvent(new MouseEvent('click'))
+    await app.settle()
+    expect(views()).toBe(2)
+    // the wallpaper strip asks for no further pages
+    expect(calls(app, '/api/picture/bzRecommend')).toHaveLength(1)
+    expect(app.root.querySelector('.rand__toggle')?.textContent).toContain('收起')
+    click(app, '.rand__toggle')
+    await app.settle()
+    expect(app.root.querySelector('.rand__toggle')?.textContent).toContain('展开')
+    expect(app.root.querySelector<HTMLElement>('.rand__strip')!.style.display).toBe('none')
+  })
+
+  it.each([
+    ['收藏', '/api/picture/collect', 'data-collected'],
+    ['点赞', '/api/picture/pictureZan', 'data-liked'],
+  ])('a refused %s shows the msg for 1500 ms and puts the mark back; a tap while its call is open sends nothing', async (label, path, mark) => {
+    const app = await signedInApp()
+    open('/pages/picture/detail?id=46')
+    await app.settle()
+    const chip = () => [...app.root.querySelectorAll('.avatar__marks .chip')].find((el) => el.textContent?.includes(label))!
+    const held = holdRequests(app, path)
+    app.platform.respond(path, { code: 1, msg: '操作太频繁' })
+    click(app, '.avatar__marks .chip', label)
+    click(app, '.avatar__marks .chip', label)
+    await app.settle()
+    expect(chip().getAttribute(mark)).toBe('true')
+    held.release()
+    await app.settle()
+    expect(calls(app, path)).toHaveLength(1)
+    expect(chip().getAttribute(mark)).toBe('false')
+    expect(app.platform.events).toContainEqual(expect.objectContaining({ kind: 'toast', title: '操作太频繁', icon: 'none', duration: 1500 }))
+  })
+
+  it.each([
+    ['with', { code: 0 }, '#ffe7e9', 'black', { title: 'T', desc: 'D' }, true],
+    ['without', { code: 1, msg: 'no' }, '#FF4300', '#000000', { title: '壁纸，头像，表情包', desc: '亲这里有好多好看哒壁纸，头像，表情包' }, false],
+  ])('%s its configuration: bar colours, share texts and the banner slot follow it', async (_name, config, background, color, share, banner) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    const app = await startTestApp({ serverOptions: { configOverrides: { shareTitle: 'T', shareDescription: 'D' } } })
+    signInAs(app.server, app.platform)
+    app.store.initLogin()
+    // the gate asks for the configuration too
+    if (config.code !== 0) for (const _ of [0, 1]) app.platform.respond('/api/config/config', config)
+    open('/pages/picture/detail?id=46')
+    await app.settle()
+    const bar = app.root.querySelector<HTMLElement>('.picture-page .nav')!
+    expect(bar.style.background).toBe(background)
+    expect(bar.style.color).toBe(color)
+    const [chat] = runHook(topPage()!, 'shareAppMessage') as Record<string, unknown>[]
+    expect(chat).toEqual({ ...share, path: '/pages/picture/detail?id=46&share=1', imageUrl: '/media/touxiang/46.png' })
+    await vi.advanceTimersByTimeAsync(10000)
+    // the banner is gone for the second ten seconds only where the timer runs
+    expect(app.root.querySelector('.banner-slot')).toBeNull()
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(!!app.root.querySelector('.banner-slot')).toBe(banner)
   })
 })

@@ -16,6 +16,7 @@ import { cellUrl, goPage, type RoutableWork } from '../../src/common/catalogue/c
 import { openJumpLink } from '../../src/common/catalogue/jumpLink'
 import { itemSharePath, sharePayload } from '../../src/common/catalogue/share'
 import { tileHeight } from '../../src/components/cimage/measure'
+import { keluId, scrollStripTo } from '../../src/common/catalogue/strip'
 import { createFakePlatform, type FakePlatform } from '../fakes/platform'
 
 let platform: FakePlatform
@@ -190,5 +191,27 @@ describe('share payload', () => {
 
   it('marks item paths as shared', () => {
     expect(itemSharePath('pages/picture/detail', { id: 7 })).toBe('/pages/picture/detail?id=7&share=1')
+  })
+})
+
+describe('sideways strips', () => {
+  it('scroll, with animation, to the entry before the tapped one, measured against the strip itself', () => {
+    const strip = document.createElement('div')
+    for (let position = 0; position < 4; position++) {
+      const entry = document.createElement('button')
+      entry.id = keluId(position)
+      // each entry 100 px wide, the strip 20 px from the screen edge and already scrolled by 50 px
+      entry.getBoundingClientRect = () => ({ left: 20 - 50 + position * 100 }) as DOMRect
+      strip.appendChild(entry)
+    }
+    strip.getBoundingClientRect = () => ({ left: 20 }) as DOMRect
+    strip.scrollLeft = 50
+    const scrolls: ScrollToOptions[] = []
+    strip.scrollTo = ((options: ScrollToOptions) => scrolls.push(options)) as typeof strip.scrollTo
+    expect([...strip.children].map((entry) => entry.id)).toEqual(['kelu1', 'kelu2', 'kelu3', 'kelu4'])
+    scrollStripTo(strip, 0)
+    scrollStripTo(strip, 3)
+    // "kelu3" is the entry at position 2
+    expect(scrolls).toEqual([{ left: 200, behavior: 'smooth' }])
   })
 })

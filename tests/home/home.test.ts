@@ -140,9 +140,15 @@ describe('the screen', () => {
     expect(await tap(works('聊天背景')[0])).toMatch(/^\/pages\/picture\/detail\?id=\d+&kouling=%E6%98%9F%26%E6%9C%88&cId=3&moxing=beijing$/)
   })
 
-  it('takes the configuration\'s bar colours only when both are set', async () => {
-    await startHome({ serverOptions: { configOverrides: { backgroundColor: '#123456', color: '#ffffff' } } })
-    expect(stackState.currentTab?.navigationBar).toMatchObject({ background: '#123456', text: 'white' })
+  it.each([
+    ['both set', { backgroundColor: '#123456', color: '#ffffff' }, { background: '#123456', text: 'white' }],
+    ['no text colour', { backgroundColor: '#123456', color: '' }, undefined],
+    ['no background', { backgroundColor: '', color: '#ffffff' }, undefined],
+  ])('takes the configuration\'s bar colours only when both are set: %s', async (_label, configOverrides, expected) => {
+    await startHome()
+    const plain = { ...stackState.currentTab!.navigationBar }
+    await startHome({ serverOptions: { configOverrides } })
+    expect({ ...stackState.currentTab!.navigationBar }).toEqual(expected ? { ...plain, ...expected } : plain)
   })
 
   it('with the server down: no search area, the title stays, no message, no update page', async () => {
@@ -211,15 +217,23 @@ describe('feedback handle', () => {
 })
 
 describe('interstitial cycle', () => {
-  it('shows at 1000 ms, stops once the tab is covered, and does not start again on return', async () => {
+  it.each([
+    ['a page opened on top', () => open('/pages/article/list'), () => back()],
+    ['a switch to the creators tab', () => switchTab('/pages/daren/daren'), () => switchTab('/pages/index/index')],
+  ])('shows at 1000 ms, stops once the tab is left for %s, and does not start again on return', async (_label, leave, come) => {
     const app = await startHome()
     expect(app.interstitialCalls()).toEqual(['interstitial.create'])
-    await vi.advanceTimersByTimeAsync(1000)
+    await vi.advanceTimersByTimeAsync(999)
+    expect(app.interstitialCalls()).toEqual(['interstitial.create'])
+    await vi.advanceTimersByTimeAsync(1)
     expect(app.interstitialCalls()).toEqual(['interstitial.create', 'interstitial.show'])
-    open('/pages/article/list')
+    leave()
     await app.settle()
-    back()
+    // whatever the other page runs of its own has had its time
+    await vi.advanceTimersByTimeAsync(1000)
+    come()
     await app.settle()
+    expect(topRoute()).toBe('pages/index/index')
     const before = app.interstitialCalls().length
     await vi.advanceTimersByTimeAsync(180000 * 2)
     expect(app.interstitialCalls().slice(before)).toEqual([])
@@ -257,6 +271,26 @@ describe('update check from the home tab', () => {
     await vi.advanceTimersByTimeAsync(500)
     await app.settle()
     expect(topRoute()).toBe(route)
+  })
+
+  it('an update answer that arrives after the tab was closed opens nothing', async () => {
+    const base = createServer({ updateVersionCode: 106 })
+    let release = () => {}
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    const app = new Hono()
+    app.all('*', async (c) => {
+      if (c.req.path === '/api/mobileapp/updateVersion') await gate
+      return base.app.fetch(c.req.raw)
+    })
+    const home = await startHome({ server: { app, state: base.state } })
+    await vi.advanceTimersByTimeAsync(500)
+    expect(home.homeRequests()).toContain('/api/mobileapp/updateVersion')
+    restart('/pages/mine/login')
+    await home.settle()
+    release()
+    await home.settle()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(currentPages().map((page) => page.route)).toEqual(['pages/mine/login'])
   })
 
   it.each([

@@ -83,6 +83,19 @@ describe('checkVersion', () => {
     expect(currentPages().map((p) => p.route)).toEqual(['pages/index/index', UPGRADE])
   })
 
+  it('emits "upgrade-app" once, after the page has opened, without the version code', async () => {
+    const { platform, settle } = await startTestApp()
+    const heard: { top: string | undefined; payload: unknown }[] = []
+    platform.bus.on('upgrade-app', (payload) => heard.push({ top: topRoute(), payload }))
+    checkVersion(record({ forceUpdate: 1 }))
+    expect(heard).toEqual([])
+    await vi.waitFor(() => expect(heard).toHaveLength(1))
+    await settle()
+    expect(heard).toEqual([
+      { top: UPGRADE, payload: { name: '1.0.6', content: '<p>更快了</p>', url: '/packages/vistelle-106.apk', forceUpdate: 1 } },
+    ])
+  })
+
   it('elsewhere shows one dialog naming the version and opens no page', async () => {
     const { platform, settle } = await startTestApp({ system: { osName: 'ios' } })
     checkVersion(record())
@@ -144,7 +157,9 @@ describe('the update page', () => {
     expect(app.bar()?.style.width).toBe('calc(var(--rpx) * 510)')
     expect(app.installs()).toEqual([{ kind: 'install', fileName: 'local://vistelle-106.apk' }])
     // a browser cannot install: the area stays, a tap tries again, and the update can still be put off
-    expect(app.platform.toasts).toEqual(['安装失败'])
+    expect(app.platform.events.filter((e) => e.kind === 'toast')).toEqual([
+      { kind: 'toast', title: '安装失败', icon: 'none', duration: 1500, mask: false },
+    ])
     expect(topRoute()).toBe(UPGRADE)
     await app.click('立即安装')
     expect(app.installs()).toHaveLength(2)
@@ -181,7 +196,9 @@ describe('the update page', () => {
     download.report(10, 100)
     end(download)
     await app.settle()
-    expect(app.platform.toasts).toEqual(['下载失败'])
+    expect(app.platform.events.filter((e) => e.kind === 'toast')).toEqual([
+      { kind: 'toast', title: '下载失败', icon: 'none', duration: 1500, mask: false },
+    ])
     expect(app.buttons()).toEqual(['立即更新'])
     expect(app.installs()).toEqual([])
     await app.click('立即更新')
@@ -190,15 +207,19 @@ describe('the update page', () => {
   })
 
   it.each([
-    ['plain http elsewhere', 'http://downloads.example.com/vistelle.apk'],
-    ['https elsewhere', 'https://downloads.example.com/vistelle.apk'],
-    ['a script address', 'javascript:alert(1)'],
-  ])('refuses a package address of %s with "下载失败" and never downloads or installs it', async (_label, url) => {
-    const app = await openUpdatePage({ url })
+    ['plain http elsewhere', 'http://downloads.example.com/vistelle.apk', 0],
+    ['https elsewhere', 'https://downloads.example.com/vistelle.apk', 1],
+    ['a script address', 'javascript:alert(1)', 1],
+  ])('refuses a package address of %s with "下载失败", never downloads or installs it, and lets even a forced update be left', async (_label, url, forceUpdate) => {
+    const app = await openUpdatePage({ url, forceUpdate })
+    // a package that can never be taken must not hold the user
+    expect(app.buttons()).toEqual(['以后再说', '立即更新'])
     await app.click('立即更新')
     expect(app.platform.toasts).toEqual(['下载失败'])
     expect(app.platform.events.filter((e) => e.kind === 'packageDownload' || e.kind === 'install')).toEqual([])
     expect(app.buttons()).toEqual(['以后再说', '立即更新'])
+    await app.click('以后再说')
+    expect(topRoute()).toBe('pages/index/index')
   })
 })
 

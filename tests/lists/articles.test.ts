@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { open } from '../../src/framework'
+import { back, open } from '../../src/framework'
+import type { HttpRequest, HttpResponse } from '../../src/platform/types'
 import { runHook, topPage } from '../../src/framework/stack'
 import { startTestApp, topRoute } from '../helpers/app'
 
@@ -64,6 +65,14 @@ describe('notice list', () => {
     expect(root.querySelectorAll('.notice-list__row')).toHaveLength(20)
   })
 
+  it('leaves out a malformed row', async () => {
+    const { platform, root, settle } = await startTestApp()
+    platform.respond('/api/article/articleList', { code: 0, data: [null, { id: 5, title: '公告', isrecommend: '1' }], hasPage: false })
+    open('/pages/article/list?id=1')
+    await settle()
+    expect([...root.querySelectorAll('.notice-list__row')].map((row) => row.textContent?.trim())).toEqual(['置顶公告'])
+  })
+
   it('a category without notices shows "没有数据哦~" and no footer', async () => {
     const { root, settle } = await startTestApp()
     open('/pages/article/list?id=3')
@@ -85,7 +94,7 @@ describe('notice detail', () => {
     expect(topPage()?.navigationBar.title).toMatch(/第\d+期/)
   })
 
-  it('two quick likes send two likes and add 2; a refused or failed like says "操作失败"', async () => {
+  it('two quick likes send two likes and add 2; a refused like says "操作失败", a failed one shows nothing', async () => {
     const { platform, root, settle, server } = await startTestApp()
     open('/pages/article/detail?id=201')
     await settle()
@@ -110,7 +119,7 @@ describe('notice detail', () => {
     control.dispatchEvent(new Event('click'))
     await settle()
     expect(likes()).toBe('14人已赞')
-    expect(platform.toasts.slice(-2)).toEqual(['操作失败', '操作失败'])
+    expect(platform.toasts.slice(2)).toEqual(['操作失败'])
   })
 
   it('an unknown notice toasts "文章不存在" for 1500 ms and goes back 1500 ms later', async () => {
@@ -126,6 +135,30 @@ describe('notice detail', () => {
     expect(topRoute()).toBe('pages/article/detail')
     await vi.advanceTimersByTimeAsync(1)
     expect(topRoute()).toBe('pages/article/list')
+  })
+
+  it.each([
+    ['before the answer arrives', 0],
+    ['while "文章不存在" shows', 500],
+  ])('leaving an unknown notice %s takes nothing else back', async (_name, leaveAt) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const { platform, settle } = await startTestApp()
+    let release: () => void = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    const send = platform.http.request
+    platform.http.request = (request: HttpRequest): Promise<HttpResponse> =>
+      request.url.includes('/api/article/articleDetail') ? held.then(() => send(request)) : send(request)
+    open('/pages/article/list?id=1')
+    open('/pages/article/detail?id=999')
+    await settle()
+    if (leaveAt === 0) back()
+    release()
+    await settle()
+    await vi.advanceTimersByTimeAsync(leaveAt)
+    if (leaveAt > 0) back()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(topRoute()).toBe('pages/article/list')
+    expect(platform.toasts).toEqual(leaveAt === 0 ? [] : ['文章不存在'])
   })
 
   it('a failed transport leaves no spinner: a retry line loads the notice', async () => {

@@ -63,9 +63,9 @@ describe('collection grid', () => {
     expect(cells.map((c) => !!c.querySelector('.work-grid__video'))).toEqual([false, true, false])
   })
 
-  it('leaves out tool works 4 and 5; the search page shows them', async () => {
+  it('leaves out tool works 4 and 5; the search page shows them; both skip a malformed row', async () => {
     const { platform, root, settle } = await startTestApp()
-    const works = [cell(1, 'tool', { toolId: 4, template: '/pages/tools/xingzuo' }), cell(2, 'tool', { toolId: 5 }), cell(3, 'bizhi')]
+    const works = [cell(1, 'tool', { toolId: 4, template: '/pages/tools/xingzuo' }), null, cell(2, 'tool', { toolId: 5 }), 'x', cell(3, 'bizhi')]
     platform.respond('/api/daren/collPictureList', { code: 0, data: works, hasPage: false })
     platform.respond('/api/daren/darenPictureList', { code: 0, data: works, hasPage: false })
     open(collectUrl(1))
@@ -196,12 +196,13 @@ describe('search page', () => {
     ])
   })
 
-  it('no works: "该创作者还没上传图~"', async () => {
+  it('no works: "该创作者还没上传图~" with the footer under it', async () => {
     const { platform, root, settle } = await startTestApp()
     platform.respond('/api/daren/darenPictureList', { code: 0, hasPage: false })
     open('/pages/daren/search?cId=1&keyword=none')
     await settle()
     expect(visible(root).querySelector('.empty-state')?.textContent).toContain('该创作者还没上传图~')
+    expect(visible(root).querySelector('.list-footer')?.textContent).toBe('亲，实在没有了')
   })
 })
 
@@ -253,6 +254,8 @@ describe('collection creator', () => {
     open(collectUrl(7, { cId: 2, childrenId: 9002, kouling: '晚风' }))
     await app.settle()
     const chip = () => visible(app.root).querySelector('.collect-head__follow')!
+    // a double tap is one follow, not a follow and its opposite
+    chip().dispatchEvent(new Event('click'))
     chip().dispatchEvent(new Event('click'))
     await app.settle()
     expect(chip().textContent?.trim()).toBe('已关注')

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { runHook, topPage } from '../../src/framework/stack'
-import { currentPages } from '../../src/framework'
+import { currentPages, switchTab } from '../../src/framework'
 import { startTestApp } from '../helpers/app'
 
 const TAB = '/pages/daren/daren'
@@ -53,6 +53,40 @@ describe('creators tab', () => {
     first.dispatchEvent(new Event('click'))
     await settle()
     expect(platform.navigations.at(-1)).toBe('/pages/daren/detail?kouling=vista')
+  })
+
+  it('gives each size its thumbnail height, three to a row, and leaves out a malformed row', async () => {
+    const { root, settle, platform } = await startTestApp()
+    const card = (name: string, size: string, count: number) => ({
+      kouling: name, avator: '', name, total_picture: 1, total_zan: 2, total_collect: 3, size,
+      picture: Array.from({ length: count }, (_, at) => `/media/thumb/${at}.png`),
+    })
+    platform.respond('/api/daren/list', { code: 0, data: [card('b', 'big', 3), null, card('m', 'medium', 2), card('s', 'small', 5)], hasPage: false })
+    switchTab(TAB)
+    await settle()
+    const heights = cards(root).map((el) => [...el.querySelectorAll<HTMLElement>('.daren-card__thumb')].map((img) => img.style.height))
+    expect(heights).toEqual([
+      Array(3).fill('calc(var(--rpx) * 334)'),
+      Array(2).fill('calc(var(--rpx) * 194)'),
+      Array(5).fill('calc(var(--rpx) * 174)'),
+    ])
+    expect(footer(root)).toBe('亲，实在没有了')
+  })
+
+  it('hidden 500 ms after its configuration, the tab shows one interstitial and never restarts the cycle', async () => {
+    // entered at the tab itself: the home tab runs a cycle of its own
+    const { platform, settle } = await startTestApp({ initialUrl: TAB })
+    await settle()
+    const calls = (action: string) => platform.events.filter((e) => e.kind === 'ad' && e.action === action).length
+    await vi.advanceTimersByTimeAsync(500)
+    switchTab('/pages/mine/mine')
+    await settle()
+    await vi.advanceTimersByTimeAsync(180000 * 2)
+    expect(calls('interstitial.show')).toBe(1)
+    switchTab(TAB)
+    await settle()
+    await vi.advanceTimersByTimeAsync(180000 * 2)
+    expect([calls('interstitial.create'), calls('interstitial.show')]).toEqual([1, 1])
   })
 
   it('a first answer without creators shows "该创作者还没上传图~" and no footer', async () => {

@@ -123,4 +123,44 @@ describe('my collection', () => {
     await app.settle()
     expect(app.server.state.callsOf('getUserCollectList')).toEqual([{ moxing: 'bizhi', page: 1 }])
   })
+
+  it('removing the last item leaves an empty grid with its footer until another kind is chosen', async () => {
+    const app = await startSignedIn({ bizhi: 1, touxiang: 0 })
+    app.page().querySelector('.my-collect__heart')!.dispatchEvent(new Event('click', { bubbles: true }))
+    await app.settle()
+    expect(bids(app.page())).toEqual([])
+    expect(app.page().querySelector('.empty-state')).toBeNull()
+    expect(app.page().querySelector('.list-footer')?.textContent).toBe('亲，实在没有了')
+    app.page().querySelectorAll('.my-collect__tab')[1]!.dispatchEvent(new Event('click'))
+    await app.settle()
+    expect(app.page().querySelector('.empty-state')?.textContent).toContain('没有数据哦~')
+    expect(app.page().querySelector('.list-footer')).toBeNull()
+  })
+
+  it.each([
+    ['refused', (app: TestApp) => app.platform.respond('/api/daren/pictureMoxingList', { code: 1, msg: 'no' })],
+    ['failed in transport', (app: TestApp) => app.platform.failNext('/api/daren/pictureMoxingList')],
+  ])('kinds %s: no tabs, no items, no empty state, the footer in its first state', async (_name, script) => {
+    const app = await startTestApp()
+    signInAs(app.server, app.platform)
+    app.store.initLogin()
+    script(app)
+    open('/pages/collect/collect')
+    await app.settle()
+    const page = app.root.querySelector<HTMLElement>('[data-route="pages/collect/collect"]')!
+    expect(page.querySelectorAll('.my-collect__tab')).toHaveLength(0)
+    expect(page.querySelector('.empty-state')).toBeNull()
+    expect(page.querySelector('.list-footer')?.textContent).toBe('轻轻上拉')
+    expect(app.server.state.callsOf('getUserCollectList')).toEqual([])
+  })
+
+  it('leaves out a malformed item', async () => {
+    const app = await startTestApp()
+    signInAs(app.server, app.platform)
+    app.store.initLogin()
+    app.platform.respond('/api/user/collectList', { code: 0, data: [null, { bid: 7, moxing: 'bizhi', thumb: '/media/thumb/7.png' }, 3], hasPage: false })
+    open('/pages/collect/collect')
+    await app.settle()
+    expect(bids(app.root.querySelector<HTMLElement>('[data-route="pages/collect/collect"]')!)).toEqual(['7'])
+  })
 })

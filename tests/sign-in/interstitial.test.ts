@@ -123,6 +123,12 @@ describe('interstitial cycle', () => {
     vi.advanceTimersByTime(1000)
     expect(adCalls()).toEqual(['interstitial.create:inter-home', 'interstitial.show:inter-home'])
   })
+
+  it('a unit id answered as a number is still that unit', () => {
+    mountCycle(true).cycle.start({ ad3: 9001 })
+    vi.advanceTimersByTime(1000)
+    expect(adCalls()).toEqual(['interstitial.create:9001', 'interstitial.show:9001'])
+  })
 })
 
 describe('ads module', () => {

@@ -94,6 +94,18 @@ describe('sign-in page: phone step', () => {
     expect((page(app).querySelector('input[name="phone"]') as HTMLInputElement).value).toBe('13800138000')
   })
 
+  it('a number edited while its code is on its way: the code step and the sign-in keep the number the code went to', async () => {
+    const app = await openLogin()
+    const held = hold(app, SEND)
+    await requestCode(app, '13800138000')
+    typeInto(page(app).querySelector('input[name="phone"]'), '13911112222')
+    held.release()
+    await app.settle()
+    expect(page(app).querySelector('.login__sent-phone')!.textContent).toBe('+86 138****8000')
+    await typeCode(app, '123456')
+    expect(sent(app, LOGIN).map((request) => (request.body as { phone: string }).phone)).toEqual(['13800138000'])
+  })
+
   it('the agreement links open the two texts and the back control closes the page', async () => {
     const app = await openLogin()
     const links = page(app).querySelectorAll<HTMLElement>('.login__agreement .login__link')
@@ -115,21 +127,23 @@ describe('sign-in page: phone step', () => {
   })
 })
 
-describe('sign-in page: code step', () => {
-  /** Holds the user record back until the test lets it through. */
-  function holdUserRecord(app: TestApp) {
-    const held = { asked: 0, release: () => {} }
-    const gate = new Promise<void>((resolve) => (held.release = resolve))
-    const send = app.platform.http.request
-    app.platform.http.request = async (request: HttpRequest): Promise<HttpResponse> => {
-      if (request.url.includes(USER)) {
-        held.asked += 1
-        await gate
-      }
-      return send(request)
+/** Holds the answers of one operation back until the test lets them through. */
+function hold(app: TestApp, path: string) {
+  const held = { asked: 0, release: () => {} }
+  const gate = new Promise<void>((resolve) => (held.release = resolve))
+  const send = app.platform.http.request
+  app.platform.http.request = async (request: HttpRequest): Promise<HttpResponse> => {
+    if (request.url.includes(path)) {
+      held.asked += 1
+      await gate
     }
-    return held
+    return send(request)
   }
+  return held
+}
+
+describe('sign-in page: code step', () => {
+  const holdUserRecord = (app: TestApp) => hold(app, USER)
 
   it('signs in: the form with the device fields, "登录成功" at once, the user centre 1500 ms after the user record', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
@@ -202,14 +216,41 @@ describe('sign-in page: code step', () => {
     expect(topRoute()).toBe('pages/mine/login')
   })
 
-  it('closing the page before the switch cancels it', async () => {
+  it.each([
+    ['after the user record arrived', false],
+    ['while the user record is on its way', true],
+  ])('closing the page %s signs in but switches nowhere', async (_name, closeEarly) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    const app = await openLogin()
+    const held = holdUserRecord(app)
+    await requestCode(app, '13800138000')
+    await typeCode(app, '123456')
+    if (closeEarly) back()
+    held.release()
+    await app.settle()
+    if (!closeEarly) back()
+    expect(app.store.isLogin).toBe(true)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(topRoute()).toBe('pages/index/index')
+    expect(app.platform.navigations.filter((address) => address === '/pages/mine/mine')).toEqual([])
+  })
+
+  it('a code typed again while signing in, or after, starts no second sign-in', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
     const app = await openLogin()
     await requestCode(app, '13800138000')
+    const held = hold(app, LOGIN)
     await typeCode(app, '123456')
+    await typeCode(app, '12345')
+    await typeCode(app, '123457')
+    held.release()
+    await app.settle()
     expect(app.store.isLogin).toBe(true)
-    back()
-    await vi.advanceTimersByTimeAsync(3000)
-    expect(topRoute()).toBe('pages/index/index')
+    await typeCode(app, '12345')
+    await typeCode(app, '123456')
+    expect(sent(app, LOGIN).map((request) => (request.body as { code: string }).code)).toEqual(['123456'])
+    expect(sent(app, USER)).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(topRoute()).toBe('pages/mine/mine')
   })
 })

@@ -8,5 +8,8 @@ export function keluId(position: number): string {
 export function scrollStripTo(strip: HTMLElement | null | undefined, position: number): void {
   if (!strip || position <= 0) return
   const target = strip.querySelector<HTMLElement>(`#kelu${position}`)
-  if (target) strip.scrollTo?.({ left: target.offsetLeft, behavior: 'smooth' })
+  if (!target) return
+  // measured against the strip itself: offsetLeft would count from whatever positioned box holds it
+  const left = strip.scrollLeft + target.getBoundingClientRect().left - strip.getBoundingClientRect().left - strip.clientLeft
+  strip.scrollTo?.({ left, behavior: 'smooth' })
 }

@@ -72,6 +72,7 @@ export function useHomeTab() {
   const platformConfig = shallowRef<Partial<PlatformConfig>>()
   const kouling = ref('')
   let updateTimer: ReturnType<typeof setTimeout> | undefined
+  let unloaded = false
 
   async function loadConfig(): Promise<void> {
     const config = await fetchPlatformConfig()
@@ -102,6 +103,8 @@ export function useHomeTab() {
   async function checkUpdate(): Promise<void> {
     try {
       const answer = await api.mobileAppupdateVersion({})
+      // an answer that comes after the tab was closed opens nothing over the pages that replaced it
+      if (unloaded) return
       if (!answer.data || typeof answer.data !== 'object') return
       const { name, code, content, url, forceUpdate } = asRecord<UpdateRecord>(answer.data)
       checkVersion({ name, code, content, url, forceUpdate })
@@ -138,7 +141,10 @@ export function useHomeTab() {
     }, UPDATE_CHECK_DELAY)
   })
 
-  onUnload(() => clearTimeout(updateTimer))
+  onUnload(() => {
+    unloaded = true
+    clearTimeout(updateTimer)
+  })
 
   useShareHandlers(() => sharePayload({ config: platformConfig.value, path: HOME_PATH }))
 

@@ -30,6 +30,12 @@ function toast(title: string, extra: { mask?: boolean; duration?: number } = {})
   platform.ui.showToast({ title, icon: 'none', ...extra })
 }
 
+/** A success says the server's own text, when it sent one. */
+function sayServerText(answer: ServerAnswer): void {
+  const said = answerMessage(answer, '')
+  if (said) toast(said)
+}
+
 async function ask(call: () => Promise<ServerAnswer>): Promise<ServerAnswer | undefined> {
   try {
     return await call()
@@ -47,6 +53,9 @@ export function useLoginPage() {
   const selected = ref(false)
   const send = ref(false)
   let switchTimer: ReturnType<typeof setTimeout> | undefined
+  let closed = false
+  // a code typed again while a sign-in is on its way, or after it succeeded, starts no second one
+  let signingIn = false
 
   onLoad(() => {
     if (store.isLogin) {
@@ -60,18 +69,19 @@ export function useLoginPage() {
   })
 
   onUnload(() => {
+    closed = true
     clearTimeout(switchTimer)
     auth.release()
   })
 
-  async function requestCode(): Promise<boolean> {
-    const answer = await ask(() => api.mobileAppSendCode({ phone: form.phone }))
+  async function requestCode(phone: string): Promise<boolean> {
+    const answer = await ask(() => api.mobileAppSendCode({ phone }))
     if (!answer) {
       toast(NETWORK_FAILED)
       return false
     }
     if (answer.code === 0) {
-      if (answer.msg) toast(answer.msg)
+      sayServerText(answer)
       return true
     }
     toast(answerMessage(answer))
@@ -83,18 +93,21 @@ export function useLoginPage() {
       toast('请同意《用户协议》和《隐私政策》')
       return
     }
-    if (!isMainlandMobile(form.phone)) {
+    const phone = form.phone
+    if (!isMainlandMobile(phone)) {
       toast('请填写正确的手机号')
       return
     }
-    if (!(await requestCode())) return
+    if (!(await requestCode(phone))) return
+    // the number the code went to, even if the field was edited while the send was on its way
+    form.phone = phone
     send.value = true
-    phoneText.value = maskPhone(form.phone)
+    phoneText.value = maskPhone(phone)
   }
 
   /** "重新获取": no countdown and no limit */
   async function reSend(): Promise<void> {
-    await requestCode()
+    await requestCode(form.phone)
   }
 
   /** A refused or failed user record after the sign-in leaves nobody half signed in. */
@@ -104,34 +117,45 @@ export function useLoginPage() {
   }
 
   async function submitForm(code: string): Promise<void> {
+    if (signingIn) return
+    signingIn = true
+    const signedIn = await signIn(code)
+    if (!signedIn) signingIn = false
+  }
+
+  /** true once the user is signed in */
+  async function signIn(code: string): Promise<boolean> {
     form.code = code
     const answer = await ask(() => api.mobileAppLogin({ ...form }))
     if (!answer) {
       toast(NETWORK_FAILED)
-      return
+      return false
     }
     if (answer.code !== 0) {
       toast(answerMessage(answer))
-      return
+      return false
     }
     if (typeof answer.data !== 'string' || answer.data === '') {
       toast(answerMessage(undefined))
-      return
+      return false
     }
-    if (answer.msg) toast(answer.msg)
+    sayServerText(answer)
     platform.storage.setText('token', answer.data)
     const pendingUser = ask(() => api.getUserInfo({}))
     // said at once, without waiting for the user record
     toast('登录成功', { mask: true, duration: 1500 })
     const userAnswer = await pendingUser
-    if (!userAnswer) return undoSignIn(NETWORK_FAILED)
-    if (userAnswer.code !== 0) return undoSignIn(answerMessage(userAnswer))
-    if (!isUserRecord(userAnswer.data)) return undoSignIn(answerMessage(undefined))
+    if (!userAnswer || userAnswer.code !== 0 || !isUserRecord(userAnswer.data)) {
+      // a "success" without a record has no message worth showing
+      undoSignIn(!userAnswer ? NETWORK_FAILED : answerMessage(userAnswer.code !== 0 ? userAnswer : undefined))
+      return false
+    }
     platform.storage.setRecord('userInfo', userAnswer.data)
     store.setLogin(userAnswer.data)
     auth.release()
-    clearTimeout(switchTimer)
-    switchTimer = setTimeout(() => switchTab(USER_CENTRE), SWITCH_DELAY)
+    // a page closed while the record was on its way switches nowhere: no timer outlives it
+    if (!closed) switchTimer = setTimeout(() => switchTab(USER_CENTRE), SWITCH_DELAY)
+    return true
   }
 
   return {

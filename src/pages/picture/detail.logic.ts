@@ -147,7 +147,7 @@ export function usePictureDetail(gate: Ref<AdManagerApi | undefined>) {
     api.pictureViewRecord({ bId: item.id, cId: item.cId }).catch((error: unknown) => console.log('[picture] view record failed', error))
   }
 
-  function show(item: Picture): void {
+  function present(item: Picture): void {
     detail.value = item
     targetId.value = item.id
     bzData.bId = item.id
@@ -155,6 +155,10 @@ export function usePictureDetail(gate: Ref<AdManagerApi | undefined>) {
     bzData.singlePrice = item.price
     collectOpen = undefined
     zanOpen = undefined
+  }
+
+  function show(item: Picture): void {
+    present(item)
     fetchMarks(item)
     recordView(item)
   }
@@ -192,8 +196,11 @@ export function usePictureDetail(gate: Ref<AdManagerApi | undefined>) {
       return
     }
     loadShow.value = false
-    show(item)
+    present(item)
+    // recommendations go out before the marks and the view record
     if (RECOMMENDED_KINDS.has(item.moxing)) void recommendations.loadMore()
+    fetchMarks(item)
+    recordView(item)
   }
 
   onLoad((query) => {

@@ -14,6 +14,9 @@ function layer(): HTMLElement {
   return document.getElementById('app') ?? document.body
 }
 
+// one ad on screen at a time, as with an ad service: a second show while a card is up fails
+const cardUp = (): boolean => document.querySelector('.stand-in-ad') !== null
+
 function showCard({ kind, unitId, countdownSeconds, onClose }: CardOptions): void {
   const overlay = document.createElement('div')
   overlay.className = 'stand-in-ad'
@@ -89,6 +92,7 @@ class StandInAd {
   async show(): Promise<void> {
     if (this.destroyed) throw new Error('ad destroyed')
     if (!this.loaded) await this.load()
+    if (cardUp()) throw new Error('another ad is showing')
     showCard({
       kind: this.kind,
       unitId: this.unitId,
