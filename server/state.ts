@@ -1,18 +1,10 @@
 import { randomBytes } from 'node:crypto'
+import type { UserInfo } from '../src/store/userInfo'
 
 // Everything the stand-in server remembers, in memory, made afresh for each server.
 
-export interface ServerUser {
-  id: number
-  openid: string
-  username: string
-  avatar: string
-  level: number
-  expireTime: number
-  expireTimeStr: string
-  isOld: number
-  cId: number
-  imageTextNum: number
+/** The app's user record, plus the phone number the stand-in signs it in by. */
+export interface ServerUser extends UserInfo {
   phone: string
 }
 
