@@ -24,7 +24,7 @@ describe('notice list', () => {
     open('/pages/article/list?id=1')
     await settle()
     const rows = () => [...root.querySelectorAll('.notice-list__row')]
-    expect(rows()).toHaveLength(10)
+    expect(rows()).toHaveLength(16)
     expect(rows().map((row) => row.querySelector('.notice-list__pin')?.textContent ?? '').slice(0, 3)).toEqual(['置顶', '置顶', ''])
     expect(root.querySelector('.list-footer')?.textContent).toBe('轻轻上拉')
 
@@ -34,7 +34,7 @@ describe('notice list', () => {
     await settle()
     reachBottom()
     await settle()
-    expect(rows()).toHaveLength(26)
+    expect(rows()).toHaveLength(40)
     expect(listCalls(platform)).toEqual([
       { id: '1', page: '1' },
       { id: '1', page: '2' },
@@ -58,11 +58,11 @@ describe('notice list', () => {
     reachBottom()
     await settle()
     expect(root.querySelector('.list-footer')?.textContent).toBe('轻轻上拉')
-    expect(root.querySelectorAll('.notice-list__row')).toHaveLength(10)
+    expect(root.querySelectorAll('.notice-list__row')).toHaveLength(16)
     reachBottom()
     await settle()
     expect(listCalls(platform).map((body) => (body as { page: string }).page)).toEqual(['1', '2', '2'])
-    expect(root.querySelectorAll('.notice-list__row')).toHaveLength(20)
+    expect(root.querySelectorAll('.notice-list__row')).toHaveLength(32)
   })
 
   it('leaves out a malformed row', async () => {
