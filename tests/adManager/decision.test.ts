@@ -235,6 +235,42 @@ describe('the choice', () => {
     expect(g.platform.navigations.at(-1)).toBe('/pages/mine/member?cId=7')
   })
 
+  it('each choice permit sets the ad row\'s sub-text: an empty toast leaves no text of an earlier item', async () => {
+    const g = await gateWith()
+    await ask(g, { action: 0, toast: '再看2次送1次' })
+    expect(g.wrapper.find('.gate-popup--adAndVip .gate-row--ad .gate-row__sub').text()).toBe('再看2次送1次')
+    await g.wrapper.find('.gate-popup--adAndVip .gate-close').trigger('click')
+    await ask(g, { action: 0, toast: '' })
+    expect(g.wrapper.find('.gate-popup--adAndVip .gate-row--ad .gate-row__sub').text()).toBe('')
+  })
+
+  it('a second tap on a row of a closing popup grants nothing more', async () => {
+    const g = await gateWith({ user: { cId: 5 }, isFree: true, config: { creatorUseNum: 3 } })
+    const { ok } = await ask(g, { action: 0 }, { bId: 10, cId: 7, toolId: 9 })
+    const free = g.wrapper.find('.gate-popup--adAndVip .gate-row--creator button')
+    await free.trigger('click')
+    await free.trigger('click')
+    await g.settle()
+    expect(g.sent(PATHS.record)).toHaveLength(1)
+    expect(g.sent(PATHS.counter)).toHaveLength(1)
+    expect(ok).toHaveBeenCalledTimes(1)
+
+    await ask(g, { action: 0 }, { bId: 10, cId: 7 })
+    const depth = stackState.pages.length
+    const vip = g.wrapper.find('.gate-popup--adAndVip .gate-row--vip')
+    await vip.trigger('click')
+    await vip.trigger('click')
+    expect(stackState.pages.length).toBe(depth + 1)
+
+    await ask(g, { action: 0 }, { bId: 10, cId: 7 })
+    const ad = g.wrapper.find('.gate-popup--adAndVip .gate-row--ad button')
+    await ad.trigger('click')
+    await ad.trigger('click')
+    await g.settle()
+    expect(g.platform.ads.created.filter((created) => created.type === 'rewarded')).toHaveLength(1)
+    expect(g.platform.ads.last('rewarded')!.shows).toBe(1)
+  })
+
   it('a tap on the dimmed background closes the popup and calls nothing', async () => {
     const g = await gateWith()
     const { ok, fail } = await ask(g, { action: 0 })

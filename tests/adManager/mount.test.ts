@@ -25,6 +25,19 @@ describe('mounting the gate', () => {
     expect(g.store.userInfo.username).toBe('原来')
   })
 
+  it('a refresh answered after the user signed out does not sign them back in', async () => {
+    const g = await mountGate({
+      before: (app) =>
+        app.platform.respond(PATHS.user, () => {
+          app.store.setLogout()
+          return { code: 0, data: { id: 1, username: '旧的' } }
+        }),
+    })
+    expect(g.sent(PATHS.user)).toEqual([{}])
+    expect(g.store.isLogin).toBe(false)
+    expect(g.store.userInfo).toEqual({})
+  })
+
   it('a guest finds the sign-in page opened on top at once, then "enter" is reported', async () => {
     const g = await mountGate({ user: false })
     expect(topRoute()).toBe('pages/mine/login')
@@ -98,6 +111,9 @@ describe('the one-time membership offer', () => {
 
     await picture.trigger('click')
     expect(g.platform.navigations.at(-1)).toBe('/pages/mine/member?from=one&cId=7')
+    expect(g.shownPopups()).toEqual(['once'])
+    // only its close icon hides it
+    await g.wrapper.findAll('.van-overlay').at(-1)!.trigger('click')
     expect(g.shownPopups()).toEqual(['once'])
 
     await g.wrapper.find('.gate-popup--once .gate-close').trigger('click')

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defaultTextMsg, type BzData } from '../../src/components/adManager/types'
 import { buildExtraData } from '../../src/components/adManager/payload'
-import type { FakeAd } from '../fakes/platform'
+import { FakeAd } from '../fakes/platform'
 import { mountGate, permit, PATHS, type GateOptions, type MountedGate } from './gate'
 
 // the ad-and-membership popup, then a tap on its ad button
@@ -131,6 +131,24 @@ describe('playing the rewarded video', () => {
     expect(again.ok).toHaveBeenCalledTimes(1)
   })
 
+  it('an early close restores the switches a shared item had turned on', async () => {
+    const g = await gate({ config: { isOpenVip: false } })
+    const share = { isOpenVip: true, isOpenSingle: false, isVipWhenSingle: false }
+    g.platform.respond(PATHS.permit, permit({ action: 0, share }))
+    g.gate.openAdManager({ bId: 10, isShare: 1 })
+    await g.settle()
+    expect(g.shownPopups()).toEqual(['adAndVip'])
+    await g.wrapper.find('.gate-popup--adAndVip .gate-row--ad button').trigger('click')
+    await g.settle()
+    g.platform.ads.last('rewarded')!.close({ isEnded: false })
+    await g.settle()
+
+    g.platform.respond(PATHS.permit, permit({ action: 0 }))
+    g.gate.openAdManager({ bId: 10 })
+    await g.settle()
+    expect(g.shownPopups()).toEqual(['adOnly'])
+  })
+
   it('an ad kept from an early close is not reused for another item: the reward names the item being saved', async () => {
     const g = await gate()
     const first = await tapAd(g, { bId: 10 })
@@ -183,6 +201,27 @@ describe('playing the rewarded video', () => {
     expect(g.openLoading()).toBe(0)
     expect(ok).not.toHaveBeenCalled()
     expect(fail).not.toHaveBeenCalled()
+  })
+
+  it('the page closed while the ad loads: the ad is never shown and the indicator goes', async () => {
+    const g = await gate()
+    let loaded!: () => void
+    const load = vi.spyOn(FakeAd.prototype, 'load').mockImplementation(() => new Promise<void>((resolve) => (loaded = resolve)))
+    g.platform.respond(PATHS.permit, permit({ action: 0 }))
+    g.gate.openAdManager({ bId: 10 })
+    await g.settle()
+    await g.wrapper.find('.gate-row--ad button').trigger('click')
+    await g.settle()
+    const ad = g.platform.ads.last('rewarded')!
+    const tracked = g.sent(PATHS.track).length
+    g.wrapper.unmount()
+    loaded()
+    await g.settle()
+    load.mockRestore()
+    expect(ad.shows).toBe(0)
+    expect(g.openLoading()).toBe(0)
+    // "leave" is the page's last report
+    expect(g.sent(PATHS.track).slice(tracked).map((report) => Object.keys(report.action as object))).toEqual([['leave']])
   })
 
   it('a close reported after the page is gone calls nothing', async () => {

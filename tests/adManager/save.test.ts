@@ -150,6 +150,19 @@ describe('the album permission', () => {
 })
 
 describe('timers of the save routines', () => {
+  it('a download still out when the page goes shows no toast on the next page', async () => {
+    const g = await mountGate()
+    let finish!: () => void
+    g.platform.http.download = () => new Promise((resolve) => (finish = () => resolve({ status: 200, filePath: 'local://x' })))
+    const done = g.gate.downloadAndSavePicture(URL)
+    g.wrapper.unmount()
+    finish()
+    await done
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(g.platform.toasts).toEqual([])
+    expect(g.openLoading()).toBe(0)
+  })
+
   it('a toast still waiting when the page goes is dropped with it', async () => {
     const { g } = await saving('picture')
     g.wrapper.unmount()

@@ -40,7 +40,7 @@ export function buildExtraData({ userId, request, isFree, config, targetId, page
     deviceBrand: device.deviceBrand,
     deviceId: device.deviceId,
   }
-  return { userId: String(uId), extra: JSON.stringify(record) }
+  return { userId: String(userId ?? ''), extra: JSON.stringify(record) }
 }
 
 /** Which item and user a payload rewards: an ad object made for one must not be shown for another. */

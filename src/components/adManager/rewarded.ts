@@ -104,6 +104,11 @@ export function createRewardedVideo(hooks: RewardedHooks): RewardedVideo {
         hooks.record('onLoadError')
         return
       }
+      // the page went while the ad was loading: nothing may show over the next one
+      if (disposed) {
+        platform.ui.hideLoading()
+        return
+      }
       try {
         await shown.show()
       } catch (error) {
