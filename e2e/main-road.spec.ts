@@ -27,11 +27,22 @@ async function signIn(page: Page, phone: string): Promise<void> {
   )
 }
 
+/**
+ * The home tab below and the creator page each show their first interstitial a second after their
+ * configuration; let that second pass and close what came, so no card lands on a later tap.
+ */
+async function settleInterstitials(page: Page): Promise<void> {
+  const cards = page.locator('.stand-in-ad').filter({ hasNotText: '激励视频' })
+  await page.waitForTimeout(1500)
+  while ((await cards.count()) > 0) await cards.last().locator('.stand-in-ad__close').dispatchEvent('click')
+}
+
 /** From the creator's address to the recommendation 59 on the picture page. */
 async function walkToPicture(page: Page): Promise<void> {
   await page.goto('/pages/daren/detail?kouling=vista')
   const creator = page.locator(creatorPage)
   await expect(creator.locator('.dheader__name')).toHaveText('维斯塔')
+  await settleInterstitials(page)
   await creator.locator('.strip--kinds .strip__item', { hasText: '头像' }).click()
   await expect(creator.locator('.work-grid')).toHaveAttribute('data-columns', '4')
   await creator.locator('.panel__sort').click()
@@ -59,12 +70,18 @@ async function walkToPicture(page: Page): Promise<void> {
 
 async function watchAd(page: Page, toTheEnd: boolean): Promise<void> {
   const picture = page.locator(picturePage)
-  await picture.locator('.action', { hasText: '保存头像' }).click()
   const popup = page.locator('.gate-popup--adAndVip')
-  await expect(popup).toBeVisible()
-  await popup.getByRole('button', { name: '看广告免费下载' }).click()
   const card = page.locator('.stand-in-ad', { hasText: '激励视频' })
-  await expect(card).toBeVisible()
+  // an interstitial that comes up between Playwright's check and its click takes the tap;
+  // tap again while the popup (or the button under it) is still there
+  await expect(async () => {
+    if (!(await popup.isVisible())) await picture.locator('.action', { hasText: '保存头像' }).click({ timeout: 2000 })
+    await expect(popup).toBeVisible({ timeout: 2000 })
+  }).toPass({ timeout: 15000 })
+  await expect(async () => {
+    if (await popup.isVisible()) await popup.getByRole('button', { name: '看广告免费下载' }).click({ timeout: 2000 })
+    await expect(card).toBeVisible({ timeout: 2000 })
+  }).toPass({ timeout: 15000 })
   // the stand-in counts down 5 s before a close counts as watched to the end
   await expect(card.locator('.stand-in-ad__status')).toHaveText(/^[1-5] 秒后可获得奖励$/)
   if (toTheEnd) await expect(card.locator('.stand-in-ad__status')).toHaveText('奖励已获得', { timeout: 8000 })

@@ -52,6 +52,25 @@ describe('stand-in ads', () => {
     expect(cards()).toHaveLength(1)
   })
 
+  it('a rewarded video the user asked for closes an interstitial that is up; an interstitial never covers a rewarded video', async () => {
+    const ads = createWebAds(5)
+    const interstitial = ads.createInterstitial({ adUnitId: 'inter-1', adpid: 'inter-1' })!
+    const rewarded = ads.createRewardedVideo({ adUnitId: 'reward-1', adpid: 'reward-1' })!
+    const interstitialClosed = vi.fn()
+    interstitial.onClose(interstitialClosed)
+    const first = interstitial.show()
+    await vi.advanceTimersByTimeAsync(150)
+    await first
+    const video = rewarded.show()
+    await vi.advanceTimersByTimeAsync(150)
+    await video
+    expect(interstitialClosed).toHaveBeenCalledTimes(1)
+    expect(cards()).toHaveLength(1)
+    expect(cards()[0]!.textContent).toContain('激励视频')
+    await expect(interstitial.show()).rejects.toThrow()
+    expect(cards()).toHaveLength(1)
+  })
+
   it.each([
     ['closed after 4 s', 4, false, '1 秒后可获得奖励'],
     ['closed after 5 s', 5, true, '奖励已获得'],

@@ -14,12 +14,22 @@ function layer(): HTMLElement {
   return document.getElementById('app') ?? document.body
 }
 
-// one ad on screen at a time, as with an ad service: a second show while a card is up fails
-const cardUp = (): boolean => document.querySelector('.stand-in-ad') !== null
+// One ad on screen at a time, as with an ad service: a second show while a card is up fails,
+// except that a rewarded video the user asked for closes an interstitial that happens to be up.
+function makeRoomFor(kind: 'interstitial' | 'rewarded'): void {
+  const up = document.querySelector<HTMLElement>('.stand-in-ad')
+  if (!up) return
+  if (kind === 'rewarded' && up.dataset.kind === 'interstitial') {
+    up.querySelector<HTMLButtonElement>('.stand-in-ad__close')?.click()
+    return
+  }
+  throw new Error('another ad is showing')
+}
 
 function showCard({ kind, unitId, countdownSeconds, onClose }: CardOptions): void {
   const overlay = document.createElement('div')
   overlay.className = 'stand-in-ad'
+  overlay.dataset.kind = kind
   overlay.setAttribute('role', 'dialog')
   overlay.setAttribute('aria-label', '广告')
   overlay.style.cssText =
@@ -92,7 +102,7 @@ class StandInAd {
   async show(): Promise<void> {
     if (this.destroyed) throw new Error('ad destroyed')
     if (!this.loaded) await this.load()
-    if (cardUp()) throw new Error('another ad is showing')
+    makeRoomFor(this.kind)
     showCard({
       kind: this.kind,
       unitId: this.unitId,
