@@ -16,6 +16,16 @@ export interface BzData {
   isShare: number
 }
 
+/** The gate's props, as a host page places it. */
+export interface GateProps {
+  /** the host page's route, sent with tracking and the ad payload */
+  page?: string
+  /** the item on show; a new one restarts the tracking */
+  targetId?: number
+  /** the host offers creator-free uses */
+  isFree?: boolean
+}
+
 /** The gate's popup wording; `popTypeName` is the verb spliced into buttons and dialogs. */
 export interface TextMsg {
   seeAdTitle: string
