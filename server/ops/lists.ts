@@ -21,7 +21,8 @@ import { mediaUrl } from '../media'
 
 export const CREATORS_PAGE_SIZE = 10
 export const COLLECTION_PAGE_SIZE = 20
-export const MY_COLLECT_PAGE_SIZE = 12
+// pages big enough to fill a phone screen even in four columns, so the list can be scrolled on
+export const MY_COLLECT_PAGE_SIZE = 30
 
 /** Banners of every kind of jump link the app opens. */
 export const banners: readonly Record<string, unknown>[] = [

@@ -51,13 +51,13 @@ describe('my collection', () => {
     expect(app.platform.navigations.at(-1)).toBe(`/pages/picture/detail?id=${idsOf('bizhi', 1)[0]}`)
   })
 
-  it('pages 12 at a time, asking page 2 only after the first said hasPage', async () => {
-    const app = await startSignedIn({ bizhi: 20 })
-    expect(bids(app.page())).toHaveLength(12)
+  it('pages 30 at a time, asking page 2 only after the first said hasPage', async () => {
+    const app = await startSignedIn({ bizhi: 40 })
+    expect(bids(app.page())).toHaveLength(30)
     runHook(topPage()!, 'reachBottom')
     runHook(topPage()!, 'reachBottom')
     await app.settle()
-    expect(bids(app.page())).toHaveLength(20)
+    expect(bids(app.page())).toHaveLength(40)
     expect(app.server.state.callsOf('getUserCollectList').map((p) => p.page)).toEqual([1, 2])
     expect(app.page().querySelector('.list-footer')?.textContent).toBe('亲，实在没有了')
   })
