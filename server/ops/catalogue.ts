@@ -10,6 +10,7 @@ import {
   defaultOrder,
   kindDefinitions,
   kindEntriesOf,
+  kindEntry,
   pictureRecord,
   workById,
   worksOf,
@@ -32,13 +33,7 @@ const collectableKinds = ['bizhi', 'touxiang', 'beijing', 'dongtai', 'biaoqing']
 function kindTabs(): Record<string, unknown>[] {
   return kindDefinitions
     .filter((entry) => collectableKinds.includes(entry.moxing))
-    .map((entry) => ({
-      id: entry.id,
-      catname: entry.catname,
-      moxing: entry.moxing,
-      arrtruechildid: entry.categories.map((category) => category.id).join(','),
-      list: entry.categories.map((category) => ({ ...category })),
-    }))
+    .map(kindEntry)
 }
 
 

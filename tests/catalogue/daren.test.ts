@@ -1,10 +1,9 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { back, open, parseUrl, topPage } from '../../src/framework'
 import { runHook } from '../../src/framework/stack'
-import type { HttpRequest, HttpResponse } from '../../src/platform/types'
 import { mergeDateGroups, openingKind, openingPosition, rankedKinds } from '../../src/pages/daren/detail.logic'
 import type { DateGroup, WorkCell } from '../../src/common/catalogue/types'
-import { signInAs, startTestApp, topRoute, type TestApp } from '../helpers/app'
+import { holdRequests, signInAs, startTestApp, topRoute, type TestApp } from '../helpers/app'
 
 // Fixture creators: 1 "vista" (every kind, 45 wallpapers), 2 "晚风" (childrenId 9002, publishes
 // "imagetext", opens at "touxiang").
@@ -27,16 +26,6 @@ const click = (app: TestApp, selector: string, text?: string): void => {
 }
 const cells = (app: TestApp) => app.root.querySelectorAll('.work-grid__cell').length
 
-function holdRequests(app: TestApp, path: string): { release: () => void } {
-  const send = app.platform.http.request
-  let release!: () => void
-  const gate = new Promise<void>((resolve) => (release = resolve))
-  app.platform.http.request = async (request: HttpRequest): Promise<HttpResponse> => {
-    if (new URL(request.url, 'http://x').pathname === path) await gate
-    return send(request)
-  }
-  return { release }
-}
 
 async function openCreator(url: string, signedIn = false): Promise<TestApp> {
   const app = await startTestApp()

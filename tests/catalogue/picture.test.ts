@@ -1,9 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { open, topPage, back } from '../../src/framework'
 import { runHook } from '../../src/framework/stack'
-import type { HttpRequest, HttpResponse } from '../../src/platform/types'
 import { frozenClock, stepIndex } from '../../src/pages/picture/detail.logic'
-import { signInAs, startTestApp, topRoute, type TestApp } from '../helpers/app'
+import { holdRequests, signInAs, startTestApp, topRoute, type TestApp } from '../helpers/app'
 
 // Fixture items (creator 1, "vista"): stickers 78 (with a video) and 79 (without), wallpaper 3,
 // avatar 46, live wallpaper 72.
@@ -33,16 +32,6 @@ const click = (app: TestApp, selector: string, text?: string): void => {
 }
 
 /** Holds requests to one path until released. */
-function holdRequests(app: TestApp, path: string): { release: () => void } {
-  const send = app.platform.http.request
-  let release!: () => void
-  const gate = new Promise<void>((resolve) => (release = resolve))
-  app.platform.http.request = async (request: HttpRequest): Promise<HttpResponse> => {
-    if (new URL(request.url, 'http://x').pathname === path) await gate
-    return send(request)
-  }
-  return { release }
-}
 
 describe('picture page rules', () => {
   it('freezes the clock as two-digit time and a date without leading zeros', () => {

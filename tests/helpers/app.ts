@@ -8,6 +8,7 @@ import { useStore } from '../../src/store'
 import { resetStack, topPage } from '../../src/framework/stack'
 import { createServer, type StandInServer } from '../../server/app'
 import type { ServerOptions } from '../../server/state'
+import type { HttpRequest, HttpResponse } from '../../src/platform/types'
 import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from '../fakes/platform'
 
 export interface TestApp {
@@ -68,4 +69,16 @@ export function signInAs(server: StandInServer, platform: FakePlatform, phone = 
 
 export function topRoute(): string | undefined {
   return topPage()?.route
+}
+
+/** Holds every request to `path` until `release()`, to put a slow answer between two taps. */
+export function holdRequests(app: TestApp, path: string): { release: () => void } {
+  const send = app.platform.http.request
+  let release!: () => void
+  const gate = new Promise<void>((resolve) => (release = resolve))
+  app.platform.http.request = async (request: HttpRequest): Promise<HttpResponse> => {
+    if (new URL(request.url, 'http://x').pathname === path) await gate
+    return send(request)
+  }
+  return { release }
 }
