@@ -1,4 +1,6 @@
 import { Hono } from 'hono'
+import { compress } from 'hono/compress'
+import { etag } from 'hono/etag'
 import { existsSync, readFileSync } from 'node:fs'
 import { dirname, extname, join, normalize } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -26,6 +28,10 @@ const contentTypes: Record<string, string> = {
   '.json': 'application/json',
   '.woff2': 'font/woff2',
 }
+
+export const ASSET_CACHE = 'public, max-age=31536000, immutable'
+export const ENTRY_CACHE = 'no-cache'
+export const STATIC_CACHE = 'public, max-age=3600'
 
 /** method + path → operation name, from the app's own operations table */
 const byRoute = new Map<string, OperationName>(
@@ -62,6 +68,9 @@ export function createServer(options: Partial<ServerOptions> = {}): StandInServe
   const table = handlers()
   const app = new Hono()
 
+  // first, so it wraps every answer: text (the app, JSON) goes out gzipped to clients that take it
+  app.use(compress())
+
   app.route('/', uploadRoutes(state))
   app.route('/', mediaRoutes)
   app.route('/', packageRoutes)
@@ -95,20 +104,24 @@ export function createServer(options: Partial<ServerOptions> = {}): StandInServe
     }
   })
 
+  // unhashed files are checked again by their tag; hashed assets never change under their name
+  app.use('/static/*', etag({ weak: true }))
   app.get('/static/*', (c) => {
     const relative = decodeURIComponent(c.req.path.slice('/static'.length))
     const file = within(staticDir, relative)
-    return (file && fileResponse(file, { 'Access-Control-Allow-Origin': '*' })) || c.notFound()
+    return (file && fileResponse(file, { 'Access-Control-Allow-Origin': '*', 'Cache-Control': STATIC_CACHE })) || c.notFound()
   })
 
   app.get('/assets/*', (c) => {
     const file = within(distDir, decodeURIComponent(c.req.path))
-    return (file && fileResponse(file, { 'Cache-Control': 'public, max-age=31536000, immutable' })) || c.notFound()
+    return (file && fileResponse(file, { 'Cache-Control': ASSET_CACHE })) || c.notFound()
   })
 
-  // every other address is a page route: the built app opens it
+  // every other address is a page route: the built app opens it, asking again each time so a
+  // new build is picked up at once (an unchanged entry costs a 304)
+  app.use('*', etag({ weak: true }))
   app.get('*', (c) => {
-    return fileResponse(join(distDir, 'index.html')) ?? c.text('The app is not built yet: run `npm run build`.', 503)
+    return fileResponse(join(distDir, 'index.html'), { 'Cache-Control': ENTRY_CACHE }) ?? c.text('The app is not built yet: run `npm run build`.', 503)
   })
 
   return { app, state }
