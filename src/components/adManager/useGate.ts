@@ -1,6 +1,10 @@
 import { computed, nextTick, onBeforeUnmount, onMounted, ref, shallowRef, watch } from 'vue'
 import { api } from '../../common/api'
+import { downloadToAlbum } from '../../common/album'
 import { fetchPlatformConfig, type PlatformConfig } from '../../common/config'
+import { confirmDialog, noticeDialog } from '../../common/dialogs'
+import { createLater } from '../../common/later'
+import { createRewardedVideo } from '../../common/rewarded'
 import { buildUrl, formatUrl, open, topPage } from '../../framework'
 import { platform } from '../../platform'
 import { useStore } from '../../store'
@@ -14,11 +18,8 @@ import {
   withShareSwitches,
   type Decision,
 } from './decision'
-import { confirmDialog, noticeDialog } from './dialogs'
 import { buildExtraData, rewardKey, type ExtraData } from './payload'
 import { orderSingle, postDownloadRecord, postUseCounter } from './records'
-import { createRewardedVideo } from './rewarded'
-import { createSaveRoutines, type Later } from './save'
 import { createTracker, type TrackData } from './tracking'
 import {
   defaultBzData,
@@ -63,18 +64,12 @@ export function useGate(props: Readonly<Required<GateProps>>) {
 
   const verb = computed(() => textMsg.value.popTypeName)
 
-  // the gate's delayed toasts go with its page
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  const later: Later = (callback, ms) => {
-    // a save that finishes after the page went shows nothing on the next page
-    if (disposed) return
-    const id = setTimeout(() => {
-      timers.delete(id)
-      callback()
-    }, ms)
-    timers.add(id)
-  }
-  const { downloadAndSavePicture, downloadAndSaveVideo } = createSaveRoutines(later)
+  // the gate's delayed toasts go with its page; a save that finishes after it went shows nothing
+  const timers = createLater()
+  const downloadAndSavePicture = (url: string): Promise<void> =>
+    downloadToAlbum(url, { kind: 'picture', later: timers.later }).then(() => {})
+  const downloadAndSaveVideo = (url: string): Promise<void> =>
+    downloadToAlbum(url, { kind: 'video', later: timers.later }).then(() => {})
 
   const tracker = createTracker({
     send: (report) => api.pictureTrack({ ...report }),
@@ -82,9 +77,7 @@ export function useGate(props: Readonly<Required<GateProps>>) {
   })
 
   const rewarded = createRewardedVideo({
-    record: (event) => {
-      if (!disposed) tracker.track(event)
-    },
+    record: (event) => tracker.track(event),
     ended: () => {
       postDownloadRecord(bzData.value, false)
       void executeOkCallback()
@@ -344,8 +337,7 @@ export function useGate(props: Readonly<Required<GateProps>>) {
     tracker.stop()
     tracker.track('leave')
     rewarded.dispose()
-    for (const id of timers) clearTimeout(id)
-    timers.clear()
+    timers.dispose()
     closePopups()
   })
 

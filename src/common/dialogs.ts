@@ -1,6 +1,6 @@
-import type { ModalOptions } from '../../platform/types'
+import type { ModalOptions } from '../platform/types'
 
-// The gate's dialogs: one look for all of them.
+// The app's dialogs: one look for all of them.
 
 export const CONFIRM_COLOR = '#FF4300'
 export const CANCEL_COLOR = '#999999'
@@ -22,13 +22,3 @@ export function confirmDialog(verb: string, content: string): ModalOptions {
 export function noticeDialog(content: string): ModalOptions {
   return { title: '温馨提示', content, showCancel: false, confirmText: '我知道了', confirmColor: CONFIRM_COLOR }
 }
-
-/** The album refused the save; confirm leads to the permission settings. */
-export const albumPermissionDialog: ModalOptions = {
-  title: '提示',
-  content: '无权限，请打开下载权限后再试！',
-  showCancel: false,
-  confirmColor: CONFIRM_COLOR,
-}
-
-export const albumAuthFailedDialog: ModalOptions = noticeDialog('授权失败，请稍后重新获取')
