@@ -132,9 +132,49 @@ export interface MediaFacility {
   measure(element: Element): Promise<ElementBox | null>
 }
 
+/** One recorded drawing step; boxes are in canvas pixels, angles in radians, clockwise. */
+export type DrawOperation =
+  | { op: 'fillRect'; color: string; x: number; y: number; width: number; height: number }
+  | { op: 'drawImage'; src: string; x: number; y: number; width: number; height: number }
+  | { op: 'save' }
+  | { op: 'restore' }
+  | { op: 'translate'; x: number; y: number }
+  | { op: 'rotate'; angle: number }
+
+/**
+ * A drawing context over a canvas of its own, kept off screen. Calls only record operations;
+ * `draw` replays what was recorded since the last `draw` onto the canvas, replacing what it held,
+ * so a page can build a whole picture step by step and put it on the canvas at once.
+ */
+export interface DrawingContext {
+  readonly width: number
+  readonly height: number
+  /** the operations recorded since the last `draw` */
+  readonly recorded: readonly DrawOperation[]
+  /** the canvas size in pixels for the next `draw`: the saved picture's own size */
+  resize(width: number, height: number): void
+  fillRect(color: string, x: number, y: number, width: number, height: number): void
+  /** `src` is an address or a local path, best one that `imageInfo` has answered */
+  drawImage(src: string, x: number, y: number, width: number, height: number): void
+  save(): void
+  restore(): void
+  translate(x: number, y: number): void
+  rotate(angle: number): void
+  /** forgets what was recorded and not drawn yet */
+  clear(): void
+  /** clears the canvas and replays the recording (used up either way); rejects when a picture cannot be drawn */
+  draw(): Promise<void>
+  /** the whole canvas as a PNG file; resolves with its local address */
+  exportPng(): Promise<string>
+}
+
 export interface CanvasFacility {
-  /** exports a canvas element to a local file address */
-  exportToFile(canvas: HTMLCanvasElement, type?: 'png' | 'jpg', quality?: number): Promise<string>
+  createContext(width: number, height: number): DrawingContext
+  /**
+   * Fetches a picture for drawing (a remote one with CORS, so the canvas can still be exported)
+   * and answers its size and the local path to draw it from. Rejects when it cannot be loaded.
+   */
+  imageInfo(src: string): Promise<ImageInfo>
   /** writes base64 picture data (with or without a data: prefix) to a local file address */
   base64ToFile(base64: string): Promise<string>
 }

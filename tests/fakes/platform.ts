@@ -2,9 +2,11 @@ import type {
   AdCloseResult,
   AdsFacility,
   BusHandler,
+  DrawOperation,
   FeedAd,
   HttpRequest,
   HttpResponse,
+  ImageInfo,
   InterstitialAd,
   JsonRecord,
   ModalOptions,
@@ -19,6 +21,7 @@ import type {
 } from '../../src/platform/types'
 import type { StandInServer } from '../../server/app'
 import { createWebStorage } from '../../src/platform/web/storage'
+import { createRecorder } from '../../src/platform/recorder'
 
 // The fake platform: records what the app asks of the device, in order, and lets a test
 // script the answers (a refused permission, an ad closed early, a failed download).
@@ -41,6 +44,9 @@ export type FakeEvent =
   | { kind: 'share'; payload: unknown }
   | { kind: 'packageDownload'; url: string }
   | { kind: 'install'; fileName: string }
+  | { kind: 'imageInfo'; src: string }
+  | { kind: 'canvasDraw'; width: number; height: number; operations: DrawOperation[] }
+  | { kind: 'canvasExport'; width: number; height: number; filePath: string }
 
 type Script<T> = T | ((request: HttpRequest) => T)
 
@@ -204,6 +210,14 @@ export type FakePlatform = Platform & {
   ads: FakeAds
   appsScript: { succeed: boolean }
   packageScript: { status: number; progress: [number, number][]; installFails: boolean }
+  /**
+   * Canvas answers: `imageInfo` replaces the default answer (400 x 400, path "local://" + src),
+   * e.g. to hold pictures back and release them in another order; pictures in `brokenImages`
+   * fail to load and to draw; `failExport` makes the next export fail.
+   */
+  canvasScript: { imageInfo?: (src: string) => Promise<ImageInfo>; brokenImages: string[]; failExport?: boolean }
+  /** what each export holds: the operations of the last draw before it, by file path */
+  readonly exportedPictures: Map<string, { width: number; height: number; operations: DrawOperation[] }>
   triggerBack(): void
   packageAdded(): void
 }
@@ -314,6 +328,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     picked: [],
     appsScript: { succeed: false },
     packageScript: { status: 200, progress: [], installFails: true },
+    canvasScript: { brokenImages: [] },
+    exportedPictures: new Map(),
     ads: new FakeAds(log),
 
     // the browser's storage rules over an in-memory store
@@ -399,8 +415,37 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       },
     },
     canvas: {
-      async exportToFile() {
-        return 'local://canvas.png'
+      // a canvas that keeps what was drawn on it, so a test reads the picture as operations
+      createContext(width, height) {
+        let onCanvas: DrawOperation[] = []
+        return createRecorder(
+          width,
+          height,
+          async (operations, w, h) => {
+            const broken = operations.find(
+              (step) => step.op === 'drawImage' && fake.canvasScript.brokenImages.some((src) => step.src === src || step.src === `local://${src}`),
+            )
+            if (broken) throw new Error('picture failed to load')
+            onCanvas = [...operations]
+            log({ kind: 'canvasDraw', width: w, height: h, operations: onCanvas })
+          },
+          async (w, h) => {
+            if (fake.canvasScript.failExport) {
+              fake.canvasScript.failExport = false
+              throw new Error('export failed')
+            }
+            const filePath = `local://canvas-${fake.exportedPictures.size + 1}.png`
+            fake.exportedPictures.set(filePath, { width: w, height: h, operations: onCanvas })
+            log({ kind: 'canvasExport', width: w, height: h, filePath })
+            return filePath
+          },
+        )
+      },
+      async imageInfo(src) {
+        log({ kind: 'imageInfo', src })
+        if (fake.canvasScript.imageInfo) return fake.canvasScript.imageInfo(src)
+        if (fake.canvasScript.brokenImages.includes(src)) throw new Error('picture failed to load')
+        return { width: 400, height: 400, path: `local://${src}` }
       },
       async base64ToFile() {
         return 'local://base64.png'
