@@ -1,0 +1,10 @@
+// The image-text sub-app's records and the small rules every page of it shares.
+export type * from './types'
+export { readFlag, readNumber, readText } from './flags'
+export * from './records'
+export { cleanBgAddress } from './address'
+export { watermarkLayer } from './watermark'
+export { SUB_APP_ROUTES, readCId, subAppUrl, type SubAppRoute } from './routes'
+export { imageTextBzData, TEMPLATE_TOOL_ID, AVATAR_TOOL_ID } from './bzData'
+export { creditsOf } from './credits'
+export { fetchImageTextConfig } from './config'
