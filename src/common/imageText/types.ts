@@ -108,16 +108,7 @@ export interface ImageTextTemplate {
 }
 
 /** The layer drawn over a creator-free make; it has no type and no picture address of its own. */
-export interface WatermarkLayer {
-  local: string
-  left: number
-  top: number
-  width: number
-  height: number
-  scaleX: number
-  scaleY: number
-  angle: number
-}
+export type WatermarkLayer = Pick<ImageTextLayer, 'left' | 'top' | 'width' | 'height' | 'scaleX' | 'scaleY' | 'angle'> & { local: string }
 
 /** A row of `imageTemplateList`. */
 export interface TemplateRow {
