@@ -16,6 +16,7 @@ const sizes: Record<string, readonly [number, number]> = {
   tag: [300, 300],
   template: [400, 600],
   tool: [400, 711],
+  button: [480, 120],
   notice: [600, 300],
 }
 

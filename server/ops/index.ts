@@ -6,6 +6,7 @@ import { articleOperations } from './articles'
 import { listOperations } from './lists'
 import { catalogueOperations } from './catalogue'
 import { permitOperations } from './permit'
+import { toolOperations } from './tools'
 
 // Each area of the app adds its operations here as one table.
-export const operationTables: OperationTable[] = [configOperations, articleOperations, signOperations, homeOperations, catalogueOperations, permitOperations, listOperations]
+export const operationTables: OperationTable[] = [configOperations, articleOperations, signOperations, homeOperations, catalogueOperations, permitOperations, listOperations, toolOperations]
