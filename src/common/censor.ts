@@ -1,6 +1,6 @@
 import { api } from './api'
 import { answerMessage, type ServerAnswer } from './answer'
-import { CONFIRM_COLOR, noticeDialog } from '../components/adManager/dialogs'
+import { CONFIRM_COLOR, noticeDialog } from './dialogs'
 import type { ModalOptions } from '../platform/types'
 import { platform } from '../platform'
 import { useStore } from '../store'

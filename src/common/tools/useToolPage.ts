@@ -5,7 +5,7 @@ import { applyBarColours, fetchPlatformConfig, type PlatformConfig } from '../co
 import { useShareHandlers } from '../catalogue/share'
 import { back, onLoad, onUnload, switchTab, usePage, type Query } from '../../framework'
 import { platform } from '../../platform'
-import { noticeDialog } from '../../components/adManager/dialogs'
+import { noticeDialog } from '../dialogs'
 import { useAdManager } from '../../components/adManager/useAdManager'
 import { defaultBzData, normaliseBzData, type BzData } from '../../components/adManager/types'
 import { createHandOff, type HandOffSteps } from './handOff'
