@@ -1,4 +1,5 @@
 import { asRecord } from '../answer'
+import { numberOf } from '../../components/adManager/types'
 
 // The `toolInfo` answer that skins a tool page and prices its download request.
 
@@ -20,11 +21,6 @@ export interface ToolInfo {
   /** artwork of the tool's result page */
   uploadImage: string
   [field: string]: unknown
-}
-
-function numberOf(value: unknown): number {
-  const parsed = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  return Number.isFinite(parsed) ? parsed : 0
 }
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '')

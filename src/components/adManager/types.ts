@@ -96,7 +96,8 @@ export const defaultTextMsg: Readonly<TextMsg> = Object.freeze({
   popTypeName: '下载',
 })
 
-function numberOf(value: unknown): number {
+/** A number out of a server or query value: numbers and texts of digits count, anything else is 0. */
+export function numberOf(value: unknown): number {
   const parsed = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
   return Number.isFinite(parsed) ? parsed : 0
 }
