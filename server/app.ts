@@ -10,6 +10,7 @@ import { operationTables } from './ops'
 import { defaultOptions, ServerState, type ServerOptions } from './state'
 import { uploadRoutes } from './uploads'
 import { mediaRoutes } from './media'
+import { makerMediaRoutes } from './makerMedia'
 import { packageRoutes } from './package'
 
 // a plain string, not new URL(): under a DOM test environment URL is the DOM's own class
@@ -72,6 +73,7 @@ export function createServer(options: Partial<ServerOptions> = {}): StandInServe
   app.use(compress())
 
   app.route('/', uploadRoutes(state))
+  app.route('/', makerMediaRoutes)
   app.route('/', mediaRoutes)
   app.route('/', packageRoutes)
 

@@ -7,6 +7,17 @@ import { listOperations } from './lists'
 import { catalogueOperations } from './catalogue'
 import { permitOperations } from './permit'
 import { toolOperations } from './tools'
+import { makerOperations } from './maker'
 
 // Each area of the app adds its operations here as one table.
-export const operationTables: OperationTable[] = [configOperations, articleOperations, signOperations, homeOperations, catalogueOperations, permitOperations, listOperations, toolOperations]
+export const operationTables: OperationTable[] = [
+  configOperations,
+  articleOperations,
+  signOperations,
+  homeOperations,
+  catalogueOperations,
+  permitOperations,
+  listOperations,
+  toolOperations,
+  makerOperations,
+]
