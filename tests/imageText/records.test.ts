@@ -156,10 +156,10 @@ describe('templates and layers', () => {
     expect(readTemplate(data)).toEqual({ id: 1, image: '', backgroundImage: '', templateParam: undefined })
   })
 
-  it('a template without content has no layers; one without an id is none', () => {
+  it('a template without content has no layers, one without a size 0 × 0; one without an id is none', () => {
     expect(readTemplate({ id: 2, templateParam: { originalWidth: 360, originalHeight: 360 } })!.templateParam).toEqual({
-      width: 360,
-      height: 360,
+      width: 0,
+      height: 0,
       originalWidth: 360,
       originalHeight: 360,
       content: [],

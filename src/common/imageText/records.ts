@@ -101,8 +101,9 @@ export function readTemplateParam(value: unknown): TemplateParam | undefined {
   const originalHeight = readNumber(raw.originalHeight)
   if (originalWidth <= 0 || originalHeight <= 0) return undefined
   return {
-    width: readNumber(raw.width, originalWidth),
-    height: readNumber(raw.height, originalHeight),
+    // 0 when absent: the maker refuses to export a template without its size
+    width: readNumber(raw.width),
+    height: readNumber(raw.height),
     originalWidth,
     originalHeight,
     content: rows(raw.content, readLayer),
