@@ -1,16 +1,10 @@
 // The maker's editing box: where the template and its layers sit on screen, and how touches
 // move, scale and rotate a layer. Pure functions over plain numbers, so every rule is testable.
 
+import type { ImageTextLayer } from './types'
+
 /** The part of an image-text layer that places it: centre, own size, scales and turn. */
-export interface LayerPlacement {
-  left: number
-  top: number
-  width: number
-  height: number
-  scaleX: number
-  scaleY: number
-  angle: number
-}
+export type LayerPlacement = Pick<ImageTextLayer, 'left' | 'top' | 'width' | 'height' | 'scaleX' | 'scaleY' | 'angle'>
 
 export interface EditBox {
   /** px */
