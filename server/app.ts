@@ -12,6 +12,7 @@ import { uploadRoutes } from './uploads'
 import { mediaRoutes } from './media'
 import { makerMediaRoutes } from './makerMedia'
 import { packageRoutes } from './package'
+import { textPictureRoutes } from './textPicture'
 
 // a plain string, not new URL(): under a DOM test environment URL is the DOM's own class
 const root = dirname(dirname(fileURLToPath(import.meta.url)))
@@ -75,6 +76,7 @@ export function createServer(options: Partial<ServerOptions> = {}): StandInServe
   app.route('/', uploadRoutes(state))
   app.route('/', makerMediaRoutes)
   app.route('/', mediaRoutes)
+  app.route('/', textPictureRoutes)
   app.route('/', packageRoutes)
 
   app.all('/api/*', async (c) => {

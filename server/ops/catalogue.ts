@@ -17,6 +17,7 @@ import {
   workCell,
   type FixtureCreator,
 } from '../fixtures/catalogue'
+import { templateDetail } from './templates'
 import { collectsOf, followsOf, likesOf, recordView, setCollect, setFollow, setLike } from '../catalogueMemory'
 
 // A creator's page and the picture page: the creator, kinds, works and collections, the picture
@@ -98,6 +99,8 @@ export const catalogueOperations: OperationTable = {
   pictureBzDetail: ({ params }) => {
     const work = workById(params.id)
     if (!work) return fail(missing)
+    // the template editor asks with source 1 and reads the template with its layers
+    if (num(params.source) === 1 && work.moxing === 'template') return ok(templateDetail(work.id))
     return ok(pictureRecord(work))
   },
 

@@ -8,6 +8,7 @@ import { catalogueOperations } from './catalogue'
 import { permitOperations } from './permit'
 import { toolOperations } from './tools'
 import { makerOperations } from './maker'
+import { templateOperations } from './templates'
 
 // Each area of the app adds its operations here as one table.
 export const operationTables: OperationTable[] = [
@@ -20,4 +21,5 @@ export const operationTables: OperationTable[] = [
   listOperations,
   toolOperations,
   makerOperations,
+  templateOperations,
 ]
