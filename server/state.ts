@@ -28,7 +28,8 @@ export function defaultOptions(env: Record<string, string | undefined> = {}): Se
 export class ServerState {
   readonly users = new Map<number, ServerUser>()
   readonly tokens = new Map<string, number>()
-  readonly uploads = new Map<string, { bytes: Uint8Array; type: string }>()
+  /** pictures received by the upload, by stored name (server/uploads.ts) */
+  readonly uploads = new Map<string, { bytes: Uint8Array; type: string; width: number; height: number }>()
   /** every operation call, in order, for tests to read back */
   readonly calls: { name: string; params: Record<string, unknown>; userId?: number }[] = []
   private nextUserId = 1001

@@ -110,7 +110,10 @@ export interface AlbumFacility {
 
 export interface PickedImage {
   path: string
+  /** bytes, when known */
   size?: number
+  /** the file's media type ("image/png"...), when known; the picker offers only pictures, but a user can still choose another file */
+  type?: string
 }
 
 export interface ImageInfo {
@@ -127,6 +130,7 @@ export interface ElementBox {
 }
 
 export interface MediaFacility {
+  /** lets the user choose up to `count` pictures; rejects when the choice is cancelled */
   pickImages(count: number): Promise<PickedImage[]>
   imageInfo(src: string): Promise<ImageInfo>
   measure(element: Element): Promise<ElementBox | null>

@@ -35,6 +35,7 @@ export type FakeEvent =
   | { kind: 'navigate'; url: string }
   | { kind: 'request'; method: string; path: string; body?: unknown }
   | { kind: 'upload'; url: string; filePath: string }
+  | { kind: 'pick'; count: number }
   | { kind: 'download'; url: string }
   | { kind: 'albumSave'; type: 'picture' | 'video'; filePath: string }
   | { kind: 'openSettings' }
@@ -47,6 +48,11 @@ export type FakeEvent =
   | { kind: 'imageInfo'; src: string }
   | { kind: 'canvasDraw'; width: number; height: number; operations: DrawOperation[] }
   | { kind: 'canvasExport'; width: number; height: number; filePath: string }
+
+/** a 1×1 PNG: what an upload sends for a local address no test gave bytes for */
+export const SMALL_PNG = new Uint8Array(
+  Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64'),
+)
 
 type Script<T> = T | ((request: HttpRequest) => T)
 
@@ -206,7 +212,12 @@ export type FakePlatform = Platform & {
   storageMap: Map<string, string>
   albumScript: { failSave?: { errMsg?: string }; grantedAfterSettings: boolean; granted: boolean }
   downloadScript: { fail?: boolean; status?: number }
+  /** what every pick answers when `pickAnswers` is empty; nothing means the pick is cancelled */
   picked: PickedImage[]
+  /** answers for the next picks, in order: the files chosen, or "cancel" */
+  pickAnswers: (PickedImage[] | 'cancel')[]
+  /** the bytes behind local file addresses, sent by uploads; any other address sends a small PNG */
+  files: Map<string, { bytes: Uint8Array; type: string }>
   ads: FakeAds
   appsScript: { succeed: boolean }
   packageScript: { status: number; progress: [number, number][]; installFails: boolean }
@@ -326,6 +337,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     albumScript: { granted: true, grantedAfterSettings: true },
     downloadScript: {},
     picked: [],
+    pickAnswers: [],
+    files: new Map(),
     appsScript: { succeed: false },
     packageScript: { status: 200, progress: [], installFails: true },
     canvasScript: { brokenImages: [] },
@@ -366,7 +379,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
         }
         if (!options.server) throw new TypeError('Failed to fetch')
         const form = new FormData()
-        form.append(request.name, new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], 'picture.png', { type: 'image/png' }))
+        const file = fake.files.get(request.filePath) ?? { bytes: SMALL_PNG, type: 'image/png' }
+        form.append(request.name, new File([file.bytes as Uint8Array<ArrayBuffer>], 'picture.png', { type: file.type }))
         const response = await options.server.app.fetch(new Request(new URL(request.url, 'http://stand-in'), { method: 'POST', body: form }))
         return { status: response.status, text: await response.text() }
       },
@@ -404,8 +418,10 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     },
     media: {
       async pickImages(count) {
-        if (!fake.picked.length) throw new Error('cancelled')
-        return fake.picked.slice(0, count)
+        log({ kind: 'pick', count })
+        const answer = fake.pickAnswers.length ? fake.pickAnswers.shift()! : fake.picked
+        if (answer === 'cancel' || !answer.length) throw new Error('cancelled')
+        return answer.slice(0, count)
       },
       async imageInfo(src) {
         return { width: 400, height: 400, path: src }

@@ -198,8 +198,8 @@ describe('picture uploads', () => {
   it('sends the file in the field "file" without headers and reads width and height of the maker upload', async () => {
     const { platform } = setup()
     const result = await uploadTempPicture('local://photo.png')
-    expect(result).toMatchObject({ code: 1 })
-    expect(result?.url2).toMatch(/^\/uploads\//)
+    expect(result).toMatchObject({ code: 1, width: 1, height: 1 })
+    expect(result?.url2).toMatch(/\/uploads\/\w+\.png$/)
     expect(platform.events.find((e) => e.kind === 'upload')).toEqual({ kind: 'upload', url: '/api/upload/uploadTemp', filePath: 'local://photo.png' })
   })
 
