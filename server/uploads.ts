@@ -1,6 +1,6 @@
 import { Hono, type Context } from 'hono'
 import { randomBytes } from 'node:crypto'
-import { PICTURE_MAX_BYTES } from '../src/common/upload'
+import { PICTURE_MAX_BYTES } from '../src/common/uploadLimits'
 import type { ServerState } from './state'
 
 // Picture uploads: multipart field "file"; the answer counts `code` 1 as success. Only real

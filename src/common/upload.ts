@@ -4,8 +4,7 @@ import { httpSettings } from './http'
 
 // Picture uploads go around the JSON client: multipart field "file", no headers, no hooks.
 
-/** the largest picture the upload takes (the stand-in refuses bigger ones too) */
-export const PICTURE_MAX_BYTES = 10 * 1024 * 1024
+export { PICTURE_MAX_BYTES } from './uploadLimits'
 
 export const UPLOAD_FAILED = '上传失败，请重试'
 

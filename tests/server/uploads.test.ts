@@ -2,7 +2,7 @@ import { PNG } from 'pngjs'
 import { describe, expect, it } from 'vitest'
 import { createServer } from '../../server/app'
 import { storedUpload, UPLOADS_KEPT } from '../../server/uploads'
-import { PICTURE_MAX_BYTES } from '../../src/common/upload'
+import { PICTURE_MAX_BYTES } from '../../src/common/uploadLimits'
 
 const png = new Uint8Array(PNG.sync.write(new PNG({ width: 30, height: 40 })))
 // the start of a baseline JPEG: SOI, an APP0 segment, then the frame header of a 64×48 picture
