@@ -93,8 +93,8 @@ function uploadsOf(state: ServerState): Map<string, StoredUpload> {
 }
 
 /**
- * The picture this server received at an upload address it answered (absolute or a bare path),
- * or undefined: other operations take only pictures that came in through the upload.
+ * The picture this server received at an upload address it answered (the bare path, or the same
+ * on this server's origin), or undefined: other operations take only pictures that came in here.
  */
 export function storedUpload(state: ServerState, address: unknown): StoredUpload | undefined {
   if (typeof address !== 'string') return undefined
@@ -134,7 +134,8 @@ export function uploadRoutes(state: ServerState): Hono {
     const facts = pictureFacts(bytes)
     if (!facts) return c.json({ code: 0, msg: '只能上传图片' })
     const name = keep(state, { bytes, type: facts.type, width: facts.width, height: facts.height }, facts.extension)
-    const url2 = `${new URL(c.req.url).origin}${UPLOAD_PATH}${name}`
+    // a bare path, like every other picture address of the stand-in
+    const url2 = `${UPLOAD_PATH}${name}`
     const answer: Record<string, unknown> = { code: 1, msg: '上传成功', url2 }
     if (withSize) Object.assign(answer, { width: facts.width, height: facts.height })
     return c.json(answer)

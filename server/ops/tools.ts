@@ -1,4 +1,5 @@
 import { fail, num, ok, pageOf, text, type OperationTable } from '../context'
+import { storedUpload } from '../uploads'
 import { findTool, refusedPictures, refusedWords, toolInfoRecord, toolRow, tools, TOOLS_PAGE_SIZE } from '../fixtures/tools'
 
 // The discover tab's list, a tool page's skin, and the censor checks of text and pictures.
@@ -30,9 +31,7 @@ export const toolOperations: OperationTable = {
   imageSafeCheck: ({ params, state }) => {
     const address = text(params.image)
     if (refusedPictures.includes(address)) return fail(REFUSED_PICTURE, 87014)
-    const match = /^\/uploads\/([0-9a-f]+\.[a-z]+)$/.exec(address)
-    if (!match) return fail('图片不存在，请重新上传')
-    const stored = state.uploads.get(match[1]!)
+    const stored = storedUpload(state, address)
     if (!stored) return fail('图片不存在，请重新上传')
     return stored.type === 'image/gif' ? fail(REFUSED_PICTURE, 87014) : ok()
   },

@@ -199,7 +199,7 @@ describe('picture uploads', () => {
     const { platform } = setup()
     const result = await uploadTempPicture('local://photo.png')
     expect(result).toMatchObject({ code: 1, width: 1, height: 1 })
-    expect(result?.url2).toMatch(/\/uploads\/\w+\.png$/)
+    expect(result?.url2).toMatch(/^\/uploads\/\w+\.png$/)
     expect(platform.events.find((e) => e.kind === 'upload')).toEqual({ kind: 'upload', url: '/api/upload/uploadTemp', filePath: 'local://photo.png' })
   })
 

@@ -1,0 +1,79 @@
+import { getCurrentInstance, onBeforeUnmount } from 'vue'
+import { platform } from '../platform'
+import type { PickedImage } from '../platform/types'
+import { useStore } from '../store'
+import { CHECKING_TEXT, imageSafeCheck } from './censor'
+import { PICTURE_MAX_BYTES, UPLOAD_FAILED, sendPicture } from './upload'
+
+// The photo step every photo tool shares: pick one picture, upload it, have it censor-checked,
+// and only then hand its stored address to the page.
+
+export const NOT_A_PICTURE = '请选择图片文件'
+export const PICTURE_TOO_BIG = '图片不能超过10M，请换一张'
+
+export interface PhotoStepOptions {
+  /**
+   * The maker pages need a signed-in user: a guest gets this (the page's sign-in prompt) and
+   * nothing is picked. The crop pages leave it out.
+   */
+  onGuest?: () => void
+}
+
+export interface PhotoStep {
+  /** Runs the step; resolves with the stored picture's address once it passed, else undefined (the user has been told why). */
+  uploadImage(): Promise<string | undefined>
+}
+
+/** Why a picked file cannot be uploaded, or undefined when it may be. */
+export function pickedProblem(file: PickedImage): string | undefined {
+  if (file.type && !file.type.startsWith('image/')) return NOT_A_PICTURE
+  if (file.size !== undefined && file.size > PICTURE_MAX_BYTES) return PICTURE_TOO_BIG
+  return undefined
+}
+
+export function usePhotoStep(options: PhotoStepOptions = {}): PhotoStep {
+  const store = useStore()
+  // one upload at a time: a second tap while one is under way does nothing
+  let uploading = false
+  // a picture that passes after its page closed is handed to no one
+  let closed = false
+  if (getCurrentInstance()) onBeforeUnmount(() => (closed = true))
+
+  async function uploadImage(): Promise<string | undefined> {
+    if (uploading) return undefined
+    if (options.onGuest && !store.isLogin) {
+      options.onGuest()
+      return undefined
+    }
+    let file: PickedImage | undefined
+    try {
+      file = (await platform.media.pickImages(1))[0]
+    } catch {
+      // a cancelled or failed pick ends quietly
+      return undefined
+    }
+    if (!file || uploading || closed) return undefined
+    const problem = pickedProblem(file)
+    if (problem) {
+      platform.ui.showToast({ title: problem, icon: 'none' })
+      return undefined
+    }
+    uploading = true
+    try {
+      platform.ui.showLoading(CHECKING_TEXT)
+      const sent = await sendPicture(file.path)
+      if (!sent.ok) {
+        platform.ui.hideLoading()
+        platform.ui.showToast({ title: UPLOAD_FAILED, icon: 'none' })
+        return undefined
+      }
+      // the check takes the indicator down and tells the user about a refusal
+      const outcome = await imageSafeCheck(sent.answer.url2)
+      return outcome === 'pass' && !closed ? sent.answer.url2 : undefined
+    } finally {
+      uploading = false
+    }
+  }
+
+  return { uploadImage }
+}
