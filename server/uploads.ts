@@ -113,7 +113,13 @@ function keep(state: ServerState, picture: StoredUpload, extension: string): str
   const name = `${randomBytes(8).toString('hex')}.${extension}`
   uploads.set(name, picture)
   while (uploads.size > UPLOADS_KEPT) uploads.delete(uploads.keys().next().value as string)
-  return name
+  return `${UPLOAD_PATH}${name}`
+}
+
+/** Keeps a picture the server made itself (a cut-out, a copy) as if it had been uploaded; its bare address, or undefined for bytes that are no picture. */
+export function keepUpload(state: ServerState, bytes: Uint8Array): string | undefined {
+  const facts = pictureFacts(bytes)
+  return facts && keep(state, { bytes, type: facts.type, width: facts.width, height: facts.height }, facts.extension)
 }
 
 export function uploadRoutes(state: ServerState): Hono {
@@ -133,9 +139,8 @@ export function uploadRoutes(state: ServerState): Hono {
     const bytes = new Uint8Array(await file.arrayBuffer())
     const facts = pictureFacts(bytes)
     if (!facts) return c.json({ code: 0, msg: '只能上传图片' })
-    const name = keep(state, { bytes, type: facts.type, width: facts.width, height: facts.height }, facts.extension)
     // a bare path, like every other picture address of the stand-in
-    const url2 = `${UPLOAD_PATH}${name}`
+    const url2 = keep(state, { bytes, type: facts.type, width: facts.width, height: facts.height }, facts.extension)
     const answer: Record<string, unknown> = { code: 1, msg: '上传成功', url2 }
     if (withSize) Object.assign(answer, { width: facts.width, height: facts.height })
     return c.json(answer)
