@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import type { UserInfo } from '../src/store/userInfo'
+import { demoUserFields } from './fixtures/members'
 
 // Everything the stand-in server remembers, in memory, made afresh for each server.
 
@@ -64,6 +65,8 @@ export class ServerState {
       cId: 0,
       imageTextNum: 0,
       phone,
+      // the demo numbers start as members (fixtures/members.ts)
+      ...demoUserFields(phone),
       ...fields,
     }
     this.users.set(id, user)

@@ -9,6 +9,7 @@ import { permitOperations } from './permit'
 import { toolOperations } from './tools'
 import { makerOperations } from './maker'
 import { templateOperations } from './templates'
+import { userCentreOperations } from './userCentre'
 
 // Each area of the app adds its operations here as one table.
 export const operationTables: OperationTable[] = [
@@ -22,4 +23,5 @@ export const operationTables: OperationTable[] = [
   toolOperations,
   makerOperations,
   templateOperations,
+  userCentreOperations,
 ]

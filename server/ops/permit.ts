@@ -1,5 +1,6 @@
 import { num, ok, signedIn, type OperationTable } from '../context'
 import type { ServerUser } from '../state'
+import { recordDownload } from '../userCentreMemory'
 
 // Download permits, decided from the numbers of the request and the user alone.
 //
@@ -59,7 +60,12 @@ export const permitOperations: OperationTable = {
     if (action === 6) data.jumpAppId = STAND_IN_JUMP_APP
     return ok(data)
   }),
-  setDownloadNum: signedIn(() => ok()),
+  // every grant that names a work is a download of the user's records
+  setDownloadNum: signedIn(({ params, state, user }) => {
+    const bId = num(params.bId)
+    if (bId > 0) recordDownload(state, user.id, bId)
+    return ok()
+  }),
   pictureDownloadRecord: signedIn(() => ok(undefined, { msg: '已记录' })),
   // the gate reports "enter" and "leave" for guests too; refusing them would send every guest to sign-in
   pictureTrack: () => ok(),

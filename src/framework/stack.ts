@@ -155,6 +155,12 @@ export function open(url: string): boolean {
     console.error(`[framework] open: "${target.definition.route}" is a tab page; use switchTab`)
     return false
   }
+  // two pushes of the same page in one go (a page and its gate both sending a guest to sign in) open it once
+  const opening = formatUrl({ route: target.definition.route, query: target.query })
+  if (topPage()?.url === opening) {
+    console.log(`[framework] open: "${opening}" is already on top`)
+    return false
+  }
   hide(topPage())
   stackState.pages = [...stackState.pages, createInstance(target.definition, target.query)]
   topChanged()

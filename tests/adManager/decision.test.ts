@@ -33,11 +33,10 @@ async function gateWith(options: GateOptions = {}): Promise<MountedGate> {
 describe('who may ask', () => {
   it('a guest is sent to the sign-in page and no permit is asked', async () => {
     const g = await gateWith({ user: false })
-    const pagesBefore = stackState.pages.length
     const ok = vi.fn()
     g.gate.openAdManager({ bId: 10 }, ok)
     await g.settle()
-    expect(stackState.pages.length).toBe(pagesBefore + 1)
+    expect(stackState.pages.filter((page) => page.route === 'pages/mine/login')).toHaveLength(1)
     expect(topRoute()).toBe('pages/mine/login')
     expect(g.sent(PATHS.permit)).toEqual([])
     expect(ok).not.toHaveBeenCalled()

@@ -63,11 +63,11 @@ describe('host methods', () => {
     expect(callback).not.toHaveBeenCalled()
   })
 
-  it('isLoginThenPop for a guest answers false and opens the sign-in page', async () => {
+  it('isLoginThenPop for a guest answers false and leaves the one sign-in page on top', async () => {
     const guest = await mountGate({ user: false })
-    const depth = stackState.pages.length
     expect(guest.gate.isLoginThenPop()).toBe(false)
-    expect(stackState.pages.length).toBe(depth + 1)
+    // the gate opened it at mount; a second push of the page on top is ignored
+    expect(stackState.pages.filter((page) => page.route === 'pages/mine/login')).toHaveLength(1)
     expect(topRoute()).toBe('pages/mine/login')
   })
 

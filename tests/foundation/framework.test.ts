@@ -54,6 +54,15 @@ describe('the page stack', () => {
     expect(error).toHaveBeenCalledTimes(4)
   })
 
+  it('a second push of the page already on top is ignored; the same route with another query opens', async () => {
+    await startTestApp()
+    expect(open('/pages/mine/login')).toBe(true)
+    expect(open('/pages/mine/login')).toBe(false)
+    open('/pages/article/detail?id=1')
+    open('/pages/article/detail?id=2')
+    expect(currentPages().map((p) => p.url)).toEqual(['/pages/index/index', '/pages/mine/login', '/pages/article/detail?id=1', '/pages/article/detail?id=2'])
+  })
+
   it('switching tabs closes the pages above and keeps each tab page once created', async () => {
     const { settle } = await startTestApp()
     const home = stackState.currentTab

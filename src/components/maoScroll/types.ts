@@ -1,0 +1,7 @@
+/** One recent buyer of `orderRecordList`. */
+export interface BuyerRecord {
+  avatar: string
+  uname: string
+  payTime: string
+  lname: string
+}
