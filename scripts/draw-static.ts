@@ -970,6 +970,89 @@ function pictureCount(): Canvas {
   return c
 }
 
+// ---- user centre ----
+
+const GOLD = '#E9B872'
+const DARK_GOLD = '#3A2C25'
+
+/** The level badge beside the user's name: a crown in a pill, gold for members, grey for others. */
+function levelBadge(member: boolean): Canvas {
+  const c = new Canvas(90, 36, 6)
+  c.fill(roundRect(0, 0, 90, 36, 18), member ? vertical(0, 36, '#F7D9A8', GOLD) : '#E5E5E5')
+  const { body, tips, band } = crown(0.62, 30, 2)
+  c.fill([body, ...stroke(body, 2, true), ...tips, band], member ? DARK_GOLD : GREY)
+  return c
+}
+
+/** A 48 px line icon in the accent colour, drawn by `draw` on a light disc. */
+function entryIcon(draw: (c: Canvas) => void): Canvas {
+  const c = new Canvas(48, 48, 8)
+  c.fill(circle(24, 24, 23), PINK)
+  draw(c)
+  return c
+}
+
+const line = (pts: Pt[], width = 2.6): Poly[] => stroke(pts, width)
+const box = (x: number, y: number, w: number, h: number, r: number, width = 2.6): Poly[] => stroke(roundRect(x, y, w, h, r), width, true)
+
+const recordIcon = () => entryIcon((c) => {
+  c.fill([...stroke(circle(24, 19, 6), 2.6, true), ...line(arc(24, 38, 11, 9, Math.PI, 2 * Math.PI))], ACCENT)
+})
+const collectEntryIcon = () => entryIcon((c) => c.fill(roundStar(24, 25, 11, 2.6), ACCENT))
+const orderIcon = () => entryIcon((c) => {
+  c.fill([...box(14, 12, 20, 25, 3), ...line([[19, 20], [29, 20]]), ...line([[19, 26], [29, 26]]), ...line([[19, 32], [25, 32]])], ACCENT)
+})
+const downloadEntryIcon = () => entryIcon((c) => {
+  c.fill([...line([[24, 12], [24, 29]]), ...line([[17, 23], [24, 30], [31, 23]]), ...line([[14, 35], [34, 35]])], ACCENT)
+})
+const historyIcon = () => entryIcon((c) => {
+  c.fill([...stroke(circle(24, 24, 11), 2.6, true), ...line([[24, 17], [24, 24], [29, 27]])], ACCENT)
+})
+const feedbackEntryIcon = () => entryIcon((c) => {
+  c.fill([...box(12, 14, 24, 17, 4), ...line([[19, 31], [17, 36], [24, 31]])], ACCENT)
+  for (const x of [18, 24, 30]) c.fill(circle(x, 22.5, 1.7), ACCENT)
+})
+const aboutIcon = () => entryIcon((c) => {
+  c.fill(stroke(circle(24, 24, 11), 2.6, true), ACCENT)
+  c.fill(circle(24, 18.5, 1.8), ACCENT)
+  c.fill(line([[24, 23], [24, 30]], 2.8), ACCENT)
+})
+
+/** The membership card of the user centre: dark with gold rings and a crown. */
+function vipCard(): Canvas {
+  const c = new Canvas(690, 160, 2)
+  c.fill(roundRect(0, 0, 690, 160, 16), vertical(0, 160, '#4A3A30', DARK_GOLD))
+  for (const r of [150, 110, 70]) c.fill(circle(600, 40, r), GOLD, { opacity: 0.06 })
+  const { body, tips, band } = crown(2.2, 470, 40)
+  c.fill([body, ...stroke(body, 5, true), ...tips, band], GOLD, { opacity: 0.25 })
+  return c
+}
+
+/** Under the user block of the membership page. */
+function openVipBackground(): Canvas {
+  const c = new Canvas(702, 180, 2)
+  c.fill(rect(0, 0, 702, 180), vertical(0, 180, '#4A3A30', DARK_GOLD))
+  for (const r of [160, 115, 70]) c.fill(circle(640, 20, r), GOLD, { opacity: 0.07 })
+  c.fill(sparkle(560, 120, 14), GOLD, { opacity: 0.5 })
+  return c
+}
+
+/** The ribbon that carries the discount of the chosen plan. */
+function discountRibbon(): Canvas {
+  const c = new Canvas(120, 40, 4)
+  c.fill(
+    [
+      [0, 0],
+      [112, 0],
+      [120, 20],
+      [112, 40],
+      [0, 40],
+    ],
+    vertical(0, 40, '#FF7A45', ACCENT),
+  )
+  return c
+}
+
 // ---- output ----
 
 const imagesDir = fileURLToPath(new URL('../src/static/images', import.meta.url))
@@ -1010,6 +1093,18 @@ const pictures: [string, () => Canvas][] = [
   ['icon/suo.png', lockBadge],
   ['icon/top.png', backToTop],
   ['icon/tupiand.png', pictureCount],
+  ['icon/vip-icon.png', () => levelBadge(true)],
+  ['icon/not-level.png', () => levelBadge(false)],
+  ['icon/record.png', recordIcon],
+  ['icon/shoucang.png', collectEntryIcon],
+  ['icon/order.png', orderIcon],
+  ['icon/download1.png', downloadEntryIcon],
+  ['icon/history.png', historyIcon],
+  ['icon/feedback.png', feedbackEntryIcon],
+  ['icon/about.png', aboutIcon],
+  ['icon/open-vip-bg.png', openVipBackground],
+  ['icon/discount.png', discountRibbon],
+  ['vip-card.png', vipCard],
 ]
 
 for (const [name, draw] of pictures) {

@@ -14,7 +14,7 @@ afterEach(() => {
 
 const PAY = '/api/payment/create'
 
-async function memberPage(options: { phone?: string; query?: string; serverOptions?: Parameters<typeof startTestApp>[0]['serverOptions'] } = {}) {
+async function memberPage(options: { phone?: string; query?: string; serverOptions?: NonNullable<Parameters<typeof startTestApp>[0]>['serverOptions'] } = {}) {
   const app = await startTestApp({ serverOptions: options.serverOptions })
   signInAs(app.server, app.platform, options.phone ?? '13800138000')
   app.store.initLogin()
