@@ -1,25 +1,7 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
+import { signInByApi } from './session'
 
-// The stand-in server's demo code (server/main.ts prints it at start).
-const DEMO_CODE = process.env.SMS_CODE || '123456'
 const visiblePage = '.page:visible'
-
-/** Signs a phone in through the server API and stores the session as the sign-in page would. */
-async function signInByApi(page: Page, request: APIRequestContext, phone: string): Promise<void> {
-  await request.post('/api/mobileapp/sendcode', { data: { phone } })
-  const login = await (await request.post('/api/mobileapp/mobileLogin', { data: { phone, code: DEMO_CODE } })).json()
-  expect(login.code).toBe(0)
-  const token = login.data as string
-  const user = await (await request.post('/api/sign/getUserInfo', { data: {}, headers: { Authorization: `Bearer ${token}` } })).json()
-  expect(user.code).toBe(0)
-  await page.addInitScript(
-    ({ storedToken, storedUser }) => {
-      localStorage.setItem('token', storedToken)
-      localStorage.setItem('userInfo', storedUser)
-    },
-    { storedToken: JSON.stringify(token), storedUser: JSON.stringify(user.data) },
-  )
-}
 
 /** Scrolls down the way a finger would, in steps, until the list has at least `count` rows. */
 async function scrollUntil(page: Page, rows: string, count: number): Promise<void> {
@@ -76,8 +58,8 @@ test.describe('creators, collections, my collection and notices', () => {
     await expect(page.locator(`${visiblePage} .work-grid__cell`).first()).toBeVisible()
   })
 
-  test('a signed-in user collects a picture on its page and removes it from my collection', async ({ page, request }) => {
-    await signInByApi(page, request, '13700001111')
+  test('a signed-in user collects a picture on its page and removes it from my collection', async ({ page }) => {
+    await signInByApi(page, '13700001111')
     await page.goto('/pages/picture/detail?id=3')
     const collect = page.locator(`${visiblePage} [data-collected]`).first()
     await expect(collect).toHaveAttribute('data-collected', 'false')

@@ -1,31 +1,14 @@
 import { expect, test, type Page } from '@playwright/test'
+import { signInByApi as signIn } from './session'
 
 // The main road against the stand-in server: a creator, their works, a picture, and saving it
 // through the gate. Fixture items used (creator "vista"): avatars 46..61, listed newest first;
 // the permit's action is the last digit of the item id (server/README.md), so 59 (price 0) offers
 // the ad and membership popup and 61 is a member's download.
 
-const DEMO_CODE = process.env.SMS_CODE || '123456'
 const creatorPage = '[data-route="pages/daren/detail"]'
 const picturePage = '[data-route="pages/picture/detail"]'
 const visiblePage = '.page:visible'
-
-async function signIn(page: Page, phone: string): Promise<void> {
-  const sent = await page.request.post('/api/mobileapp/sendcode', { data: { phone } })
-  expect((await sent.json()).code).toBe(0)
-  const login = await (await page.request.post('/api/mobileapp/mobileLogin', { data: { phone, code: DEMO_CODE } })).json()
-  expect(login.code).toBe(0)
-  const token = login.data as string
-  const user = await (await page.request.post('/api/sign/getUserInfo', { data: {}, headers: { Authorization: `Bearer ${token}` } })).json()
-  expect(user.code).toBe(0)
-  await page.addInitScript(
-    (stored: { token: string; user: string }) => {
-      localStorage.setItem('token', stored.token)
-      localStorage.setItem('userInfo', stored.user)
-    },
-    { token: JSON.stringify(token), user: JSON.stringify(user.data) },
-  )
-}
 
 /**
  * The home tab below and the creator page each show their first interstitial a second after their

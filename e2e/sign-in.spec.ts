@@ -1,7 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-
-// The stand-in server's demo code (server/main.ts prints it at start).
-const DEMO_CODE = process.env.SMS_CODE || '123456'
+import { DEMO_CODE } from './session'
 
 async function signIn(page: Page, phone: string): Promise<void> {
   await page.goto('/pages/mine/login')
