@@ -10,6 +10,8 @@ import { toolOperations } from './tools'
 import { makerOperations } from './maker'
 import { templateOperations } from './templates'
 import { userCentreOperations } from './userCentre'
+import { makefaceOperations } from './makeface'
+import { adOperations } from './ads'
 
 // Each area of the app adds its operations here as one table.
 export const operationTables: OperationTable[] = [
@@ -24,4 +26,6 @@ export const operationTables: OperationTable[] = [
   makerOperations,
   templateOperations,
   userCentreOperations,
+  makefaceOperations,
+  adOperations,
 ]

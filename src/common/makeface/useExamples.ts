@@ -1,0 +1,17 @@
+import { ref } from 'vue'
+import { api } from '../api'
+import { usePaging } from '../paging'
+import { parseExample, type FaceExample } from './records'
+
+// The paged grid of face examples of the list and topic pages. Only the latest request's answer
+// is kept (typing fast never mixes keywords), and the bottom asks for nothing while a page loads.
+
+export function useExamples() {
+  const catId = ref<number | string>(0)
+  const keywords = ref('')
+  const paging = usePaging<FaceExample>({
+    fetch: ({ page }) => api.exampleList({ page, catId: catId.value, keywords: keywords.value }),
+    map: (rows) => rows.map(parseExample).filter((row): row is FaceExample => !!row),
+  })
+  return { catId, keywords, paging }
+}
