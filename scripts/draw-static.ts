@@ -1049,7 +1049,114 @@ function discountRibbon(): Canvas {
       [0, 40],
     ],
     vertical(0, 40, '#FF7A45', ACCENT),
+// ---- face-video pages ----
+
+function playBadge(): Canvas {
+  const c = new Canvas(48, 48, 8)
+  c.fill(circle(24, 24, 23), '#000000', { opacity: 0.35 })
+  c.fill(ring(24, 24, 21.5, 2), WHITE, { evenOdd: true, opacity: 0.9 })
+  const tri: Pt[] = [
+    [20, 16],
+    [20, 32],
+    [32, 24],
+  ]
+  c.fill([tri, ...stroke(tri, 2.5, true)], WHITE)
+  return c
+}
+
+function myWorks(): Canvas {
+  const c = new Canvas(48, 48, 8)
+  c.fill(stroke(roundRect(7, 10, 34, 28, 5), 3, true), ACCENT)
+  for (const x of [13, 20, 27, 34]) c.fill(rect(x - 1.5, 10, 3, 5), ACCENT)
+  const tri: Pt[] = [
+    [21, 20],
+    [21, 32],
+    [30, 26],
+  ]
+  c.fill([tri, ...stroke(tri, 2, true)], ACCENT)
+  return c
+}
+
+function shareArrow(): Canvas {
+  const c = new Canvas(40, 40, 8)
+  c.fill(
+    [
+      ...stroke(
+        [
+          [12, 18],
+          [12, 31],
+          [28, 31],
+          [28, 18],
+        ],
+        3,
+      ),
+      ...stroke(
+        [
+          [20, 24],
+          [20, 7],
+        ],
+        3,
+      ),
+      ...stroke(
+        [
+          [14, 13],
+          [20, 7],
+          [26, 13],
+        ],
+        3,
+      ),
+    ],
+    ACCENT,
   )
+  return c
+}
+
+function downloadArrow(): Canvas {
+  const c = new Canvas(40, 40, 8)
+  c.fill(
+    [
+      ...stroke(
+        [
+          [20, 7],
+          [20, 24],
+        ],
+        3,
+      ),
+      ...stroke(
+        [
+          [13, 18],
+          [20, 25],
+          [27, 18],
+        ],
+        3,
+      ),
+      ...stroke(
+        [
+          [9, 26],
+          [9, 32],
+          [31, 32],
+          [31, 26],
+        ],
+        3,
+      ),
+    ],
+    WHITE,
+  )
+  return c
+}
+
+function addMovie(): Canvas {
+  const c = new Canvas(288, 288, 4)
+  c.fill(ellipse(144, 250, 96, 12), LIGHT)
+  c.fill(roundRect(60, 64, 168, 150, 18), vertical(64, 214, '#f6f6f6', '#e9e9e9'))
+  for (const x of [84, 120, 156, 192]) {
+    c.fill(roundRect(x - 8, 76, 16, 12, 3), WHITE)
+    c.fill(roundRect(x - 8, 190, 16, 12, 3), WHITE)
+  }
+  c.fill(circle(144, 139, 34), PINK)
+  c.fill([...stroke([[144, 121], [144, 157]], 8), ...stroke([[126, 139], [162, 139]], 8)], ACCENT)
+  c.fill(sparkle(232, 62, 10), '#e0e0e0')
+  c.fill(circle(52, 92, 6), PINK)
   return c
 }
 
@@ -1105,6 +1212,11 @@ const pictures: [string, () => Canvas][] = [
   ['icon/open-vip-bg.png', openVipBackground],
   ['icon/discount.png', discountRibbon],
   ['vip-card.png', vipCard],
+  ['icon/play.png', playBadge],
+  ['icon/my-works.png', myWorks],
+  ['icon/share3.png', shareArrow],
+  ['icon/download.png', downloadArrow],
+  ['icon/addMovie.png', addMovie],
 ]
 
 for (const [name, draw] of pictures) {
