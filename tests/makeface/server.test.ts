@@ -37,7 +37,7 @@ function stand() {
     list: (body: Record<string, unknown>) => call('exampleList', 'POST', '/api/tools/exampleList', body),
     detail: (body: Record<string, unknown>) => call('exampleDetail', 'POST', '/api/tools/exampleDetail', body),
     limit: (token?: string) => call('makefaceLimit', 'GET', '/api/tools_use_ai/limit', { user_id: 1 }, token),
-    create: (body: Record<string, unknown>, token?: string) => call('createVideo', 'POST', '/api/tools_use_ai/createVideo', body, token),
+    create: (body: Record<string, unknown>, token?: string | null) => call('createVideo', 'POST', '/api/tools_use_ai/createVideo', body, token),
     job: (id: unknown, token?: string) => call('getVideo', 'POST', '/api/tools_use_ai/getVideo', { id }, token),
     mine: (token?: string) => call('mineList', 'GET', '/api/tools_use_ai/mine', { page: 1, user_id: 1001 }, token),
   }
