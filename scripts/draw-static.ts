@@ -1049,6 +1049,10 @@ function discountRibbon(): Canvas {
       [0, 40],
     ],
     vertical(0, 40, '#FF7A45', ACCENT),
+  )
+  return c
+}
+
 // ---- face-video pages ----
 
 function playBadge(): Canvas {
