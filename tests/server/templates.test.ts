@@ -71,12 +71,12 @@ describe('the text renderer', () => {
 describe('template pictures on the stand-in', () => {
   it('answers a template with its layers for the editor, and the works list as before', async () => {
     const { app } = createServer()
-    const detail = await (await app.fetch(new Request('http://x/api/picture/bzDetail?id=88&source=1'))).json()
-    expect(detail.data).toMatchObject({ id: 88, cId: 1, userid: 1, images: { width: 1080, height: 1620 } })
+    const detail = await (await app.fetch(new Request('http://x/api/picture/bzDetail?id=91&source=1'))).json()
+    expect(detail.data).toMatchObject({ id: 91, cId: 1, userid: 1, images: { width: 1080, height: 1620 } })
     expect(detail.data.images.content).toHaveLength(3)
-    const plain = await (await app.fetch(new Request('http://x/api/picture/bzDetail?id=88'))).json()
-    expect(plain.data.images).toEqual(['/media/template/88.png'])
-    const bare = await (await app.fetch(new Request('http://x/api/picture/bzDetail?id=91&source=1'))).json()
+    const plain = await (await app.fetch(new Request('http://x/api/picture/bzDetail?id=91'))).json()
+    expect(plain.data.images).toEqual(['/media/template/91.png'])
+    const bare = await (await app.fetch(new Request('http://x/api/picture/bzDetail?id=88&source=1'))).json()
     expect(bare.data.images.content).toBeUndefined()
   })
 

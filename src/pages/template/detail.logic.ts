@@ -101,8 +101,7 @@ export function useTemplateDetail(gate: Ref<AdManagerApi | undefined>, poster: R
   const screenWidth = reported > 0 ? reported : FALLBACK_SCREEN_WIDTH
   const detail = shallowRef<TemplatePicture>()
   const selectId = ref(0)
-  /** undefined: the template has no layer list at all */
-  const dragList = ref<TemplateLayer[] | undefined>()
+  const dragList = ref<TemplateLayer[]>([])
   const index = ref(0)
   const scale = ref(1)
   const canvasBackground = ref<TemplateSize>({ ...DEFAULT_CANVAS })
@@ -112,7 +111,7 @@ export function useTemplateDetail(gate: Ref<AdManagerApi | undefined>, poster: R
   const platformConfig = shallowRef<Partial<PlatformConfig>>()
   const loading = ref(true)
   const loadFailed = ref(false)
-  /** a user photo; only the crop page hands one over */
+  /** a user photo; only the crop page hands one over, and this page does not compose it */
   const selfImage = ref('')
 
   const positions = new Map<number, { start: Point; end: Point }>()
@@ -137,8 +136,9 @@ export function useTemplateDetail(gate: Ref<AdManagerApi | undefined>, poster: R
   function present(template: TemplatePicture, askedId: number): void {
     detail.value = template
     selectId.value = template.id
-    dragList.value = template.images.content ? template.images.content.map((layer) => ({ ...layer })) : undefined
-    renderedTexts = textsOf(dragList.value ?? [])
+    // a template without a layer list shows its background alone
+    dragList.value = (template.images.content ?? []).map((layer) => ({ ...layer }))
+    renderedTexts = textsOf(dragList.value)
     index.value = 0
     positions.clear()
     canvasBackground.value = template.images.size ?? { ...DEFAULT_CANVAS }
@@ -173,7 +173,7 @@ export function useTemplateDetail(gate: Ref<AdManagerApi | undefined>, poster: R
       return
     }
     present(template, id)
-    if (dragList.value?.length) void createTx()
+    if (dragList.value.length) void createTx()
     void loadRecommendations(template)
     api.pictureViewRecord({ bId: template.id, cId: template.cId }).catch((error: unknown) => console.log('[template] view record failed', error))
   }
@@ -224,7 +224,6 @@ export function useTemplateDetail(gate: Ref<AdManagerApi | undefined>, poster: R
   /** Sends the whole layer list to be drawn again; only the latest request's answer is applied. */
   function createTx(): Promise<void> {
     const layers = dragList.value
-    if (!layers) return Promise.resolve()
     const request = ++renderRequest
     const sent = textsOf(layers)
     const run = (async () => {
@@ -237,6 +236,7 @@ export function useTemplateDetail(gate: Ref<AdManagerApi | undefined>, poster: R
         return
       }
       if (unloaded || request !== renderRequest) return
+      // an answer without a layer list would leave nothing to edit: the layers stay
       const next = answer.code === 0 ? asTemplateLayers(answer.data) : undefined
       if (!next) {
         platform.ui.showToast({ title: answerMessage(answer, NETWORK_TEXT), icon: 'none' })
@@ -251,7 +251,7 @@ export function useTemplateDetail(gate: Ref<AdManagerApi | undefined>, poster: R
   }
 
   function handleInputText(position: number, value: string): void {
-    const layer = dragList.value?.[position]
+    const layer = dragList.value[position]
     if (!layer) return
     if (value === '') {
       platform.ui.showToast({ title: '不能为空', icon: 'none' })
@@ -264,10 +264,9 @@ export function useTemplateDetail(gate: Ref<AdManagerApi | undefined>, poster: R
   // ---- selection and drag
 
   function setBoxActive(position: number): void {
-    const layers = dragList.value
-    if (!layers || position === index.value) return
+    if (position === index.value) return
     index.value = position
-    layers.forEach((layer, at) => (layer.active = at === position))
+    dragList.value.forEach((layer, at) => (layer.active = at === position))
   }
 
   function moveStart(position: number, point: Point): void {
@@ -276,7 +275,7 @@ export function useTemplateDetail(gate: Ref<AdManagerApi | undefined>, poster: R
   }
 
   function moveBy(position: number, point: Point): void {
-    const layer = dragList.value?.[position]
+    const layer = dragList.value[position]
     const record = positions.get(position)
     if (!layer || !record || position !== index.value) return
     record.end = { ...point }
@@ -321,13 +320,13 @@ export function useTemplateDetail(gate: Ref<AdManagerApi | undefined>, poster: R
 
   /** The layer pictures show the texts as they are now: a re-render still out is waited for, a failed one sent again. */
   async function layersDrawn(): Promise<boolean> {
-    const layers = dragList.value ?? []
     if (pendingRender) await pendingRender
-    if (textsOf(layers) === renderedTexts || unloaded) return !unloaded
+    if (unloaded) return false
+    if (textsOf(dragList.value) === renderedTexts) return true
     platform.ui.showLoading('检测中...')
     await createTx()
     platform.ui.hideLoading()
-    return !unloaded && textsOf(dragList.value ?? []) === renderedTexts
+    return !unloaded && textsOf(dragList.value) === renderedTexts
   }
 
   async function winClick(): Promise<void> {
@@ -336,13 +335,9 @@ export function useTemplateDetail(gate: Ref<AdManagerApi | undefined>, poster: R
     if (!manager.isLoginThenPop(() => {})) return
     saving = true
     try {
-      if (!dragList.value) {
-        if (selfImage.value) await handOff({ ok: executeDraw })
-        else platform.ui.showToast({ title: '请上传图片', icon: 'none' })
-        return
-      }
       if (!(await layersDrawn())) return
-      const texts = (dragList.value ?? []).map((layer) => layer.text)
+      // the texts checked are those the layer pictures were drawn from
+      const texts = dragList.value.map((layer) => layer.text)
       await handOff({ censorText: () => joinedCensorText(texts), ok: executeDraw })
     } finally {
       saving = false
@@ -371,7 +366,7 @@ export function useTemplateDetail(gate: Ref<AdManagerApi | undefined>, poster: R
       return
     }
     canvasBackground.value = { ...size }
-    list.value = templateDrawItems(template.images.image, size, dragList.value ?? [])
+    list.value = templateDrawItems(template.images.image, size, dragList.value)
     await nextTick()
     if (!poster.value?.create(list.value)) {
       composing = false
