@@ -1164,6 +1164,37 @@ function addMovie(): Canvas {
   return c
 }
 
+/** The discover tab's row badges: a green pill with stars for new tools, an accent pill with a flame for hot ones. */
+function toolBadge(kind: 'new' | 'hot'): Canvas {
+  const c = new Canvas(56, 28, 4)
+  c.fill(roundRect(0, 0, 56, 28, 14), kind === 'new' ? '#2BB673' : ACCENT)
+  if (kind === 'new') {
+    c.fill([star(17, 14, 8, 0.42), star(31, 14, 6, 0.42), star(42, 14, 4.5, 0.42)], WHITE)
+  } else {
+    const flame: Pt[] = [[28, 3], ...arc(28, 17, 8.5, 8.5, -Math.PI / 4, (5 * Math.PI) / 4, 40).reverse()]
+    c.fill(flame, WHITE)
+    c.fill(circle(28, 18.5, 3.6), ACCENT)
+  }
+  return c
+}
+
+/** The tool pages' round back control over their artwork. */
+function toolBack(): Canvas {
+  const c = darkDisc(64)
+  c.fill(
+    stroke(
+      [
+        [37, 20],
+        [25, 32],
+        [37, 44],
+      ],
+      4.5,
+    ),
+    WHITE,
+  )
+  return c
+}
+
 // ---- output ----
 
 const imagesDir = fileURLToPath(new URL('../src/static/images', import.meta.url))
@@ -1221,6 +1252,9 @@ const pictures: [string, () => Canvas][] = [
   ['icon/share3.png', shareArrow],
   ['icon/download.png', downloadArrow],
   ['icon/addMovie.png', addMovie],
+  ['icon/new.png', () => toolBadge('new')],
+  ['icon/hot.png', () => toolBadge('hot')],
+  ['icon/tool-back.png', toolBack],
 ]
 
 for (const [name, draw] of pictures) {
