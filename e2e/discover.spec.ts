@@ -1,17 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-
-const visiblePage = '.page:visible'
-
-/** Scrolls down the way a finger would, in steps, until the list has at least `count` rows. */
-async function scrollUntil(page: Page, rows: string, count: number): Promise<void> {
-  const list = page.locator(rows)
-  const scroller = page.locator(`${visiblePage} .page__scroll`)
-  await expect(async () => {
-    await scroller.hover()
-    await page.mouse.wheel(0, 600)
-    expect(await list.count()).toBeGreaterThanOrEqual(count)
-  }).toPass({ intervals: [200], timeout: 15_000 })
-}
+import { expect, test } from '@playwright/test'
+import { scrollUntil, visiblePage } from './scroll'
 
 test.describe('the discover tab', () => {
   // the tab runs its interstitial; close the card whenever it covers the page
