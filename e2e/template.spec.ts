@@ -1,26 +1,10 @@
 import { readFileSync } from 'node:fs'
 import { PNG } from 'pngjs'
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test } from '@playwright/test'
+import { closeInterstitials, signInByApi } from './session'
 
 // The template editor against the stand-in: template 91 of creator "vista" is 1080 × 1620 with
 // two text layers and a sticker, and its permit is a member's download (server/README.md).
-
-const DEMO_CODE = process.env.SMS_CODE || '123456'
-
-async function signIn(page: Page, phone: string): Promise<void> {
-  await page.request.post('/api/mobileapp/sendcode', { data: { phone } })
-  const login = await (await page.request.post('/api/mobileapp/mobileLogin', { data: { phone, code: DEMO_CODE } })).json()
-  const token = login.data as string
-  const user = await (await page.request.post('/api/sign/getUserInfo', { data: {}, headers: { Authorization: `Bearer ${token}` } })).json()
-  expect(user.code).toBe(0)
-  await page.addInitScript(
-    (stored: { token: string; user: string }) => {
-      localStorage.setItem('token', stored.token)
-      localStorage.setItem('userInfo', stored.user)
-    },
-    { token: JSON.stringify(token), user: JSON.stringify(user.data) },
-  )
-}
 
 /** Share of pixels in a box that are near white. */
 function whiteShare(png: PNG, x0: number, y0: number, x1: number, y1: number): number {
@@ -37,11 +21,8 @@ function whiteShare(png: PNG, x0: number, y0: number, x1: number, y1: number): n
 }
 
 test('a template opens from its creator, shows a typed text, and saves a PNG of its own size without the watermark', async ({ page }) => {
-  const interstitials = page.locator('.stand-in-ad').filter({ hasNotText: '激励视频' })
-  await page.addLocatorHandler(interstitials.first(), async () => {
-    while ((await interstitials.count()) > 0) await interstitials.last().locator('.stand-in-ad__close').dispatchEvent('click')
-  })
-  await signIn(page, '13700000031')
+  await closeInterstitials(page)
+  await signInByApi(page, '13700000031')
   await page.goto('/pages/daren/detail?kouling=vista')
   const creator = page.locator('[data-route="pages/daren/detail"]')
   await creator.locator('.strip--kinds .strip__item', { hasText: '模板' }).click()

@@ -217,6 +217,8 @@ export function useTemplateDetail(gate: Ref<AdManagerApi | undefined>, poster: R
 
   onUnload(() => {
     unloaded = true
+    // the drawing stops with the page; its indicator must not outlive it
+    if (composing) platform.ui.hideLoading()
   })
 
   // ---- editing
