@@ -15,10 +15,11 @@ import { signInAs, startTestApp, type TestApp } from '../helpers/app'
 // Fixture templates (creator 1): 88 has no layer list, 90 is 450 wide, 91 is 1080 × 1620 with
 // text layers at positions 0 and 2 and a sticker at 1; 91's permit is a member's download.
 
+// compiling the page on a busy machine can take a while
 beforeAll(async () => {
   await import('../../src/pages/template/detail.vue')
   await import('../../src/components/adManager/adManager.vue')
-})
+}, 60_000)
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
