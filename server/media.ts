@@ -18,6 +18,9 @@ const sizes: Record<string, readonly [number, number]> = {
   tool: [400, 711],
   button: [480, 120],
   notice: [600, 300],
+  imagetext: [360, 560],
+  imagetextlong: [360, 720],
+  watermark: [750, 1625],
 }
 
 export function mediaUrl(kind: string, id: number): string {

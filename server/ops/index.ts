@@ -12,6 +12,7 @@ import { templateOperations } from './templates'
 import { userCentreOperations } from './userCentre'
 import { makefaceOperations } from './makeface'
 import { adOperations } from './ads'
+import { imageTextOperations } from './imageText'
 
 // Each area of the app adds its operations here as one table.
 export const operationTables: OperationTable[] = [
@@ -28,4 +29,5 @@ export const operationTables: OperationTable[] = [
   userCentreOperations,
   makefaceOperations,
   adOperations,
+  imageTextOperations,
 ]
