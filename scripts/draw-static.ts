@@ -1195,6 +1195,123 @@ function toolBack(): Canvas {
   return c
 }
 
+// ---- the image-text sub-app (black pages, amber accent) ----
+
+const AMBER = '#ffbe00'
+const TAB_GREY = '#9d9d9d'
+
+type SubTab = 'temp' | 'touxiang' | 'mine'
+
+/** The sub-app's tab icons: outlines in grey, solid in amber when selected. */
+function subTabIcon(icon: SubTab, selected: boolean): Canvas {
+  const c = new Canvas(46, 46, 8)
+  const color = selected ? AMBER : TAB_GREY
+  const w = 3
+  switch (icon) {
+    case 'temp': {
+      // a card with a text line and a picture
+      const card = roundRect(8, 6, 30, 34, 5)
+      if (selected) {
+        c.fill([card, ...stroke(card, w, true)], color)
+        c.fill(roundRect(13, 12, 20, 11, 2), color, { erase: true })
+        c.fill(roundRect(13, 28, 20, 3, 1.5), color, { erase: true })
+      } else {
+        c.fill(stroke(card, w, true), color)
+        c.fill(roundRect(13, 12, 20, 11, 2), color)
+        c.fill(roundRect(13, 28, 20, 3, 1.5), color)
+      }
+      break
+    }
+    case 'touxiang': {
+      const face = circle(23, 23, 16)
+      const body = arc(23, 36, 9, 7, Math.PI, 2 * Math.PI, 48)
+      if (selected) {
+        c.fill([face, ...stroke(face, w, true)], color)
+        c.fill(circle(23, 19, 5), color, { erase: true })
+        c.fill([body, ...stroke(body, 2, true)], color, { erase: true })
+      } else {
+        c.fill(ring(23, 23, 15, w), color, { evenOdd: true })
+        c.fill(ring(23, 19, 4, 2.5), color, { evenOdd: true })
+        c.fill(stroke(body, 2.5), color)
+      }
+      break
+    }
+    case 'mine': {
+      const body: Pt[] = arc(23, 38, 13, 11, Math.PI, 2 * Math.PI, 64)
+      if (selected) {
+        c.fill(circle(23, 15, 8), color)
+        c.fill([body, ...stroke(body, w, true)], color)
+      } else {
+        c.fill(ring(23, 15, 6.5, w), color, { evenOdd: true })
+        c.fill(stroke(body, w, true), color)
+      }
+      break
+    }
+  }
+  return c
+}
+
+function subNoData(): Canvas {
+  const c = new Canvas(300, 300, 4)
+  c.fill(ellipse(150, 250, 96, 12), '#222222')
+  const card = roundRect(90, 70, 120, 150, 16)
+  c.fill([card, ...stroke(card, 4, true)], vertical(70, 220, '#3a3a3a', '#2a2a2a'))
+  c.fill(roundRect(108, 92, 84, 56, 8), '#4a4a4a')
+  c.fill(roundRect(108, 164, 84, 10, 5), '#4a4a4a')
+  c.fill(roundRect(108, 184, 56, 10, 5), '#4a4a4a')
+  c.fill(sparkle(224, 76, 12), AMBER, { opacity: 0.8 })
+  c.fill(circle(70, 120, 6), AMBER, { opacity: 0.5 })
+  return c
+}
+
+function popupHead(): Canvas {
+  const c = new Canvas(750, 200, 3)
+  c.fill(rect(0, 0, 750, 200), vertical(0, 200, '#2b2100', '#171717'))
+  c.fill(circle(640, 40, 150), AMBER, { opacity: 0.12 })
+  c.fill(circle(90, 170, 80), AMBER, { opacity: 0.08 })
+  c.fill(rotated(roundRect(470, 90, 60, 60, 14), 0.4, 500, 120), WHITE, { opacity: 0.06 })
+  for (const [x, y, r] of [
+    [200, 50, 12],
+    [560, 150, 9],
+    [380, 36, 7],
+  ] as const)
+    c.fill(sparkle(x, y, r), AMBER, { opacity: 0.9 })
+  return c
+}
+
+/** The half-price turntable: eight sectors round a hub. */
+function turntable(): Canvas {
+  const c = new Canvas(600, 600, 3)
+  const o = 300
+  c.fill(circle(o, o, 296), AMBER)
+  c.fill(circle(o, o, 276), '#2b2100')
+  for (let i = 0; i < 8; i++) {
+    const a0 = (i * Math.PI) / 4 - Math.PI / 2
+    const sector: Pt[] = [[o, o], ...arc(o, o, 266, 266, a0, a0 + Math.PI / 4, 48)]
+    c.fill(sector, i % 2 ? '#FFF3CC' : ACCENT)
+  }
+  for (let i = 0; i < 16; i++) {
+    const a = (i * Math.PI) / 8
+    c.fill(circle(o + 286 * Math.cos(a), o + 286 * Math.sin(a), 6), WHITE)
+  }
+  c.fill(circle(o, o, 70), AMBER)
+  return c
+}
+
+function turntablePointer(): Canvas {
+  const c = new Canvas(200, 260, 4)
+  const tip: Pt[] = [
+    [100, 6],
+    [136, 120],
+    [64, 120],
+  ]
+  c.fill([tip, ...stroke(tip, 6, true)], ACCENT)
+  c.fill(circle(100, 150, 66), ACCENT)
+  c.fill(circle(100, 150, 54), AMBER)
+  c.fill(sparkle(100, 150, 22), WHITE)
+  return c
+}
+
 // ---- output ----
 
 const imagesDir = fileURLToPath(new URL('../src/static/images', import.meta.url))
@@ -1255,6 +1372,14 @@ const pictures: [string, () => Canvas][] = [
   ['icon/new.png', () => toolBadge('new')],
   ['icon/hot.png', () => toolBadge('hot')],
   ['icon/tool-back.png', toolBack],
+  ...(['temp', 'touxiang', 'mine'] as SubTab[]).flatMap((icon): [string, () => Canvas][] => [
+    [`newicon/icon_${icon}.png`, () => subTabIcon(icon, false)],
+    [`newicon/icon_${icon}_selected.png`, () => subTabIcon(icon, true)],
+  ]),
+  ['newicon/nodata.png', subNoData],
+  ['newicon/popup-head.png', popupHead],
+  ['newicon/turntable.png', turntable],
+  ['newicon/turntable-pointer.png', turntablePointer],
 ]
 
 for (const [name, draw] of pictures) {
