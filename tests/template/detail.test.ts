@@ -266,6 +266,26 @@ describe('the template editor', () => {
     expect(tail.at(-1)?.kind).not.toBe('loading')
   })
 
+  it.each<[string, { errMsg?: string }, boolean, string[]]>([
+    ['a refusal with a reason asks for the permission and saves again', { errMsg: 'saveImageToPhotosAlbum:fail auth deny' }, true, ['modal 无权限，请打开下载权限后再试！', 'toast 保存成功']],
+    ['a permission still missing after the settings says so', { errMsg: 'saveImageToPhotosAlbum:fail auth deny' }, false, ['modal 无权限，请打开下载权限后再试！', 'modal 授权失败，请稍后重新获取']],
+    ['a refusal without a reason says "保存失败" 500 ms later', {}, true, ['toast 保存失败']],
+  ])('%s', async (_name, failure, granted, told) => {
+    const app = await editor(91)
+    app.platform.albumScript.failSave = failure
+    app.platform.albumScript.granted = false
+    app.platform.albumScript.grantedAfterSettings = granted
+    const mark = app.platform.events.length
+    button(app, '保存图片')
+    await app.settle()
+    await vi.advanceTimersByTimeAsync(1500)
+    await app.settle()
+    await vi.advanceTimersByTimeAsync(500)
+    await app.settle()
+    const since = { ...app, platform: { ...app.platform, events: app.platform.events.slice(mark) } } as TestApp
+    expect(events(since, ['modal', 'toast'])).toEqual(told)
+  })
+
   it('drops a second save while one is composing', async () => {
     const app = await editor(91)
     button(app, '保存图片')
