@@ -7,7 +7,8 @@ const upgrade = '[data-route="pages/app-upgrade/upgrade"]'
 const visiblePage = '.page:visible'
 
 // A second stand-in server that offers version 106, beside the one the config starts.
-const updatePort = (Number(process.env.E2E_PORT) || 8091) + 1
+// well clear of the ports other test runs on this machine may use
+const updatePort = (Number(process.env.E2E_PORT) || 8091) + 1000
 let updateServer: ServerType | undefined
 
 test.beforeAll(async () => {
