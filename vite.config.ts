@@ -42,6 +42,9 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['tests/**/*.test.ts'],
     setupFiles: ['tests/setup.ts'],
+    // the first mount of a page compiles it: give a busy machine room for that
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
     restoreMocks: true,
     // Vant's per-component style imports are CSS files: let Vite handle them in tests
     server: { deps: { inline: ['vant'] } },
