@@ -29,11 +29,31 @@ function staticPictures(): Plugin {
   }
 }
 
+// Vant's icon stylesheet carries its font inline, in base64, and names a remote copy as a fallback.
+// Inline, the font weighs on the stylesheet every page waits for before its first paint; as its
+// own file it is fetched only once an icon is drawn, and cached for good under its hashed name.
+const inlineIconFont = /src:url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\) format\("woff2"\)(?:,url\([^)]*\) format\("woff"\))?/
+
+function iconFontFile(): Plugin {
+  return {
+    name: 'vistelle-icon-font',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id.split('?')[0] ?? '')) return null
+      const found = inlineIconFont.exec(code)
+      if (!found) return null
+      const reference = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(found[1]!, 'base64') })
+      return { code: code.replace(found[0], `src:url(__VITE_ASSET__${reference}__) format("woff2")`).replace('font-display:auto', 'font-display:block'), map: null }
+    },
+  }
+}
+
 export default defineConfig({
   plugins: [
     // "/static/..." addresses are served as they stand, not bundled
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
-    Components({ dts: false, resolvers: [VantResolver()] }), staticPictures()],
+    Components({ dts: false, resolvers: [VantResolver()] }), staticPictures(), iconFontFile()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   publicDir: false,
   server: { proxy: { '/api': 'http://127.0.0.1:8080', '/media': 'http://127.0.0.1:8080' } },

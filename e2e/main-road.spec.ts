@@ -46,8 +46,8 @@ async function walkToPicture(page: Page): Promise<void> {
   await expect(collect).toHaveAttribute('data-collected', 'true')
 
   // the next recommendation: 59, shown in place, its own marks asked afresh
-  await picture.locator('.red-grid__thumb[src="/media/touxiang/59.png"]').click()
-  await expect(picture.locator('.avatar__picture')).toHaveAttribute('src', '/media/touxiang/59.png')
+  await picture.locator('.red-grid__thumb[src="/media/touxiang/59.webp?w=240"]').click()
+  await expect(picture.locator('.avatar__picture')).toHaveAttribute('src', '/media/touxiang/59.webp')
   await expect(collect).toHaveAttribute('data-collected', 'false')
 }
 

@@ -1,9 +1,12 @@
 // Pictures and clips for the stand-in server. Pictures are drawn in memory from kind + id,
 // so the same address always gives the same bytes and nothing has to be kept on disk.
+// The app is handed WebP at the width a picture is shown at (lists small, details at the
+// drawing's own size); the PNG drawing itself stays at its own address for whoever wants it.
 import { Hono } from 'hono'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { PNG } from 'pngjs'
+import sharp, { type Sharp } from 'sharp'
 
 const sizes: Record<string, readonly [number, number]> = {
   bizhi: [400, 711],
@@ -23,8 +26,33 @@ const sizes: Record<string, readonly [number, number]> = {
   watermark: [750, 1625],
 }
 
-export function mediaUrl(kind: string, id: number): string {
+/** The width list tiles are shown at: a third of a phone screen at twice its pixel density. */
+export const THUMB_WIDTH = 240
+
+/** Widths a sized picture is offered at, beside the drawing's own width. */
+const OFFERED_WIDTHS = [120, 240, 360, 480, 720] as const
+
+const formats = {
+  webp: { type: 'image/webp', encode: (image: Sharp) => image.webp({ quality: 80, effort: 4 }) },
+  jpg: { type: 'image/jpeg', encode: (image: Sharp) => image.jpeg({ quality: 82, mozjpeg: true }) },
+} as const
+
+/** The address of a picture as the app shows it: WebP at `width` (the drawing's own width when left out). */
+export function mediaUrl(kind: string, id: number, width?: number): string {
+  return `/media/${kind}/${id}.webp${width ? `?w=${width}` : ''}`
+}
+
+/** The drawing as drawn, in PNG. */
+export function sourceUrl(kind: string, id: number): string {
   return `/media/${kind}/${id}.png`
+}
+
+/** The offered width nearest to the asked one (the larger of two as near); none asked is the drawing's own. */
+export function offeredWidth(kind: string, asked: number | undefined): number {
+  const own = sizes[kind]![0]
+  if (asked === undefined) return own
+  const offered = [...OFFERED_WIDTHS.filter((width) => width < own), own]
+  return offered.reduce((best, width) => (Math.abs(width - asked) <= Math.abs(best - asked) ? width : best))
 }
 
 // The clips were made once, so nothing here needs ffmpeg at run time:
@@ -235,7 +263,7 @@ function digits(p: Picture, text: string, cx: number, cy: number, maxWidth: numb
   draw(0, 0, WHITE, 0.95)
 }
 
-function render(kind: string, id: number, width: number, height: number): Uint8Array<ArrayBuffer> {
+function render(kind: string, id: number, width: number, height: number): Picture {
   const rand = random(hash(`${kind}/${id}`))
   const p = new Picture(width, height)
   const hue = rand() * 360
@@ -255,7 +283,7 @@ function render(kind: string, id: number, width: number, height: number): Uint8A
     p.shape((x, y) => Math.max(face(x, y), glow(x, y)), [0, 0, width, height], WHITE, 0.18)
     p.shape((x, y) => -face(x, y), [0, 0, width, height], [242, 242, 242], 1)
     digits(p, String(id), c, c, small * 0.66, small * 0.36)
-    return p.png()
+    return p
   }
 
   const count = 3 + Math.floor(rand() * 3)
@@ -273,7 +301,7 @@ function render(kind: string, id: number, width: number, height: number): Uint8A
     }
   }
   digits(p, String(id), width / 2, height / 2, width * 0.72, Math.min(height * 0.3, small * 0.45))
-  return p.png()
+  return p
 }
 
 // Unbounded ids could grow the cache without end; old pictures are cheap to draw again.
@@ -286,14 +314,44 @@ function picture(kind: string, id: number): Uint8Array<ArrayBuffer> {
   let bytes = pictures.get(key)
   if (!bytes) {
     const [w, h] = sizes[kind]!
-    bytes = render(kind, id, w, h)
+    bytes = render(kind, id, w, h).png()
     if (pictures.size >= CACHE_LIMIT) pictures.delete(pictures.keys().next().value!)
     pictures.set(key, bytes)
   }
   return bytes
 }
 
+// Each sized picture is made once and kept (within a bound): a list page asks for the same
+// thumbnails again and again. Concurrent asks for one picture share its making.
+const SIZED_LIMIT = 3000
+const sized = new Map<string, Promise<Uint8Array<ArrayBuffer>>>()
+
+type Format = keyof typeof formats
+
+async function makeSized(kind: string, id: number, width: number, format: Format): Promise<Uint8Array<ArrayBuffer>> {
+  const [w, h] = sizes[kind]!
+  const drawing = render(kind, id, w, h)
+  const image = sharp(Buffer.from(drawing.rgb.buffer, drawing.rgb.byteOffset, drawing.rgb.byteLength), { raw: { width: w, height: h, channels: 3 } })
+  const out = await formats[format].encode(width === w ? image : image.resize({ width })).toBuffer()
+  return new Uint8Array(out.buffer, out.byteOffset, out.byteLength) as Uint8Array<ArrayBuffer>
+}
+
+function sizedPicture(kind: string, id: number, width: number, format: Format): Promise<Uint8Array<ArrayBuffer>> {
+  const key = `${kind}/${id}/${width}.${format}`
+  let made = sized.get(key)
+  if (!made) {
+    made = makeSized(kind, id, width, format)
+    // a picture that failed is tried again next time rather than kept failing
+    made.catch(() => sized.delete(key))
+    if (sized.size >= SIZED_LIMIT) sized.delete(sized.keys().next().value!)
+    sized.set(key, made)
+  }
+  return made
+}
+
 const shared = { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'public, max-age=3600' }
+// a sized picture's address names its bytes for good
+const forGood = { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'public, max-age=31536000, immutable' }
 
 export const mediaRoutes = new Hono()
 
@@ -309,12 +367,27 @@ mediaRoutes.get('/media/video/:name', (c) => {
   return c.body(bytes, 200, { ...shared, 'Content-Type': 'video/mp4', 'Content-Length': String(bytes.byteLength) })
 })
 
-mediaRoutes.get('/media/:kind/:name', (c) => {
+mediaRoutes.get('/media/:kind/:name', async (c) => {
   const kind = c.req.param('kind')
-  const match = /^(\d{1,9})\.png$/.exec(c.req.param('name'))
+  const match = /^(\d{1,9})\.(png|webp|jpg)$/.exec(c.req.param('name'))
   if (!Object.hasOwn(sizes, kind) || !match) return c.notFound()
-  const bytes = picture(kind, Number(match[1]))
-  return c.body(bytes, 200, { ...shared, 'Content-Type': 'image/png', 'Content-Length': String(bytes.byteLength) })
+  const id = Number(match[1])
+  const format = match[2]!
+  if (format === 'png') {
+    const bytes = picture(kind, id)
+    return c.body(bytes, 200, { ...shared, 'Content-Type': 'image/png', 'Content-Length': String(bytes.byteLength) })
+  }
+  const asked = c.req.query('w')
+  if (asked !== undefined && !/^\d{1,5}$/.test(asked)) return c.notFound()
+  let bytes: Uint8Array<ArrayBuffer>
+  try {
+    bytes = await sizedPicture(kind, id, offeredWidth(kind, asked === undefined ? undefined : Number(asked)), format as Format)
+  } catch (error) {
+    // never a broken file: without its picture the app shows its own placeholder
+    console.error(`[media] ${kind}/${id} could not be made`, error)
+    return c.notFound()
+  }
+  return c.body(bytes, 200, { ...forGood, 'Content-Type': formats[format as Format].type, 'Content-Length': String(bytes.byteLength) })
 })
 
 /** Stand-in for an update package: the same bytes for the same size, every time. */

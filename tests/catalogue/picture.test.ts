@@ -171,9 +171,9 @@ describe('picture page', () => {
   it.each([
     // name, item, share, control, control text, isShare, saved as, downloaded address
     ['a shared sticker saves its video at videoUrl', 78, '&share=1', '.action', '下载视频表情包', 1, 'video', /\/media\/video\/live-1\.mp4$/],
-    ['a sticker saves its picture as the GIF', 78, '', '.action', '下载GIF动图', 0, 'picture', /\/media\/biaoqing\/78\.png$/],
+    ['a sticker saves its picture as the GIF', 78, '', '.action', '下载GIF动图', 0, 'picture', /\/media\/biaoqing\/78\.webp$/],
     ['a live wallpaper saves images[0] as a video', 72, '', '.side-controls__item[aria-label="下载"]', undefined, 0, 'video', /\.mp4$/],
-    ['a wallpaper saves images[0] as a picture', 3, '&share=x', '.side-controls__item[aria-label="下载"]', undefined, 1, 'picture', /\/media\/bizhi\/3\.png$/],
+    ['a wallpaper saves images[0] as a picture', 3, '&share=x', '.side-controls__item[aria-label="下载"]', undefined, 1, 'picture', /\/media\/bizhi\/3\.webp$/],
   ])('%s, marking the request as shared only when opened so', async (_name, id, share, control, text, isShare, type, address) => {
     const app = await signedInApp()
     open(`/pages/picture/detail?id=${id}${share}`)
@@ -245,7 +245,7 @@ describe('picture page', () => {
     const thumbs = () => [...app.root.querySelectorAll('.red-grid__thumb')]
     const first = Number(calls(app, '/api/picture/bzRecommend').length)
     expect(first).toBe(1)
-    const ids = thumbs().map((thumb) => Number(/(\d+)\.png$/.exec(thumb.getAttribute('src')!)![1]))
+    const ids = thumbs().map((thumb) => Number(/(\d+)\.webp/.exec(thumb.getAttribute('src')!)![1]))
     expect(ids).toHaveLength(10)
     click(app, '.preview__arrow[aria-label="上一个"]')
     await app.settle()
@@ -324,7 +324,7 @@ describe('picture page', () => {
     expect(bar.style.background).toBe(background)
     expect(bar.style.color).toBe(color)
     const [chat] = runHook(topPage()!, 'shareAppMessage') as Record<string, unknown>[]
-    expect(chat).toEqual({ ...share, path: '/pages/picture/detail?id=46&share=1', imageUrl: '/media/touxiang/46.png' })
+    expect(chat).toEqual({ ...share, path: '/pages/picture/detail?id=46&share=1', imageUrl: '/media/touxiang/46.webp' })
     await vi.advanceTimersByTimeAsync(10000)
     // the banner is gone for the second ten seconds only where the timer runs
     expect(app.root.querySelector('.banner-slot')).toBeNull()

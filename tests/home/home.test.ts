@@ -110,7 +110,7 @@ describe('the screen', () => {
   it('shows the search area, recommended creators and groups from the server, each tap opening its page', async () => {
     const app = await startHome()
     const home = app.home()
-    expect(home.querySelector('.home__search-bg')?.getAttribute('src')).toBe('/media/banner/1.png')
+    expect(home.querySelector('.home__search-bg')?.getAttribute('src')).toBe('/media/banner/1.webp')
     expect(home.querySelector<HTMLElement>('.home__search')?.style.top).toBe('calc(var(--rpx) * 120)')
     expect(home.querySelector('input')?.getAttribute('placeholder')).toBe('输入达人口令')
     const creators = home.querySelectorAll<HTMLElement>('.home__creator')

@@ -86,7 +86,7 @@ describe('compression', () => {
   })
 
   it('leaves pictures and videos as they are', async () => {
-    for (const path of ['/media/bizhi/3.png', '/media/video/live-1.mp4']) {
+    for (const path of ['/media/bizhi/3.png', '/media/bizhi/3.webp?w=240', '/media/video/live-1.mp4']) {
       const answer = await get(path, gzip)
       expect(answer.headers['content-encoding'], path).toBeUndefined()
       expect(answer.headers['content-length'], path).toBe(String(answer.body.length))

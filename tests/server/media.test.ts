@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { PNG } from 'pngjs'
+import sharp from 'sharp'
 import { describe, expect, it, vi } from 'vitest'
-import { mediaRoutes, mediaUrl, packageBytes, videoUrls } from '../../server/media'
+import { mediaRoutes, mediaUrl, offeredWidth, packageBytes, sourceUrl, THUMB_WIDTH, videoUrls } from '../../server/media'
 
 // kept in a variable so Vite leaves the file address alone under the DOM environment
 const here = import.meta.url
@@ -12,8 +13,7 @@ async function get(path: string): Promise<{ res: Response; bytes: Buffer }> {
   return { res, bytes: Buffer.from(await res.arrayBuffer()) }
 }
 
-describe('media pictures', () => {
-  it.each([
+const drawings = [
     ['bizhi', 400, 711],
     ['touxiang', 400, 400],
     ['beijing', 546, 408],
@@ -25,8 +25,11 @@ describe('media pictures', () => {
     ['template', 400, 600],
     ['tool', 400, 711],
     ['notice', 600, 300],
-  ])('%s is a %i×%i PNG a canvas may read', async (kind, width, height) => {
-    const { res, bytes } = await get(mediaUrl(kind, 27))
+] as const
+
+describe('media pictures', () => {
+  it.each(drawings)('%s is drawn as a %i×%i PNG a canvas may read', async (kind, width, height) => {
+    const { res, bytes } = await get(sourceUrl(kind, 27))
     expect(res.status).toBe(200)
     expect(res.headers.get('content-type')).toBe('image/png')
     expect(res.headers.get('access-control-allow-origin')).toBe('*')
@@ -55,7 +58,7 @@ describe('media pictures', () => {
   it.each([
     '/media/poster/1.png',
     '/media/bizhi/abc.png',
-    '/media/bizhi/1.jpg',
+    '/media/bizhi/1.gif',
     '/media/bizhi/1',
     '/media/bizhi/-1.png',
     '/media/bizhi/1.5.png',
@@ -64,6 +67,90 @@ describe('media pictures', () => {
     '/media/constructor/1.png',
   ])('%s is not found', async (path) => {
     expect((await mediaRoutes.request(path)).status).toBe(404)
+  })
+})
+
+describe('sized pictures', () => {
+  it.each(drawings)('%s goes to the app as WebP of the drawing, kept for good', async (kind, width, height) => {
+    const { res, bytes } = await get(mediaUrl(kind, 27))
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toBe('image/webp')
+    expect(res.headers.get('cache-control')).toBe('public, max-age=31536000, immutable')
+    expect(res.headers.get('access-control-allow-origin')).toBe('*')
+    expect(res.headers.get('content-length')).toBe(String(bytes.length))
+    const meta = await sharp(bytes).metadata()
+    expect([meta.format, meta.width, meta.height]).toEqual(['webp', width, height])
+  })
+
+  it('makes list thumbnails small, in the shape of the drawing, and far lighter than the PNG', async () => {
+    const thumb = await get(mediaUrl('bizhi', 27, THUMB_WIDTH))
+    const meta = await sharp(thumb.bytes).metadata()
+    expect([meta.width, meta.height]).toEqual([240, 427])
+    expect(thumb.bytes.length * 4).toBeLessThan((await get(sourceUrl('bizhi', 27))).bytes.length)
+  })
+
+  it('offers JPEG at the same address with .jpg', async () => {
+    const { res, bytes } = await get('/media/touxiang/5.jpg?w=120')
+    expect(res.headers.get('content-type')).toBe('image/jpeg')
+    const meta = await sharp(bytes).metadata()
+    expect([meta.format, meta.width, meta.height]).toEqual(['jpeg', 120, 120])
+  })
+
+  it.each([
+    ['a width between two offered ones, the larger of two as near', 'bizhi', 300, 360],
+    ['a little over one', 'bizhi', 250, 240],
+    ['nothing asked: the drawing', 'bizhi', undefined, 400],
+    ['more than the drawing', 'bizhi', 5000, 400],
+    ['less than the smallest', 'bizhi', 1, 120],
+    ['none at all', 'avatar', 0, 120],
+    ['near a drawing smaller than an offered width', 'avatar', 200, 160],
+  ])('a width not offered falls back to the nearest: %s', (_, kind, asked, width) => {
+    expect(offeredWidth(kind, asked)).toBe(width)
+  })
+
+  it('answers a width not offered with the nearest picture', async () => {
+    const asked = await get('/media/bizhi/8.webp?w=300')
+    expect(asked.res.status).toBe(200)
+    expect(asked.bytes.equals((await get('/media/bizhi/8.webp?w=360')).bytes)).toBe(true)
+  })
+
+  it.each(['/media/bizhi/1.webp?w=abc', '/media/bizhi/1.webp?w=-1', '/media/bizhi/1.webp?w=1e3', '/media/bizhi/1.jpg?w=', '/media/poster/1.webp'])(
+    '%s is not found',
+    async (path) => {
+      expect((await mediaRoutes.request(path)).status).toBe(404)
+    },
+  )
+
+  it('makes each picture once, and answers one that fails to make with 404, never a broken file', async () => {
+    const made = vi.fn()
+    let failing = true
+    vi.resetModules()
+    vi.doMock('sharp', async (original) => {
+      const real = ((await original()) as { default: typeof sharp }).default
+      return {
+        default: (...args: Parameters<typeof sharp>) => {
+          made()
+          if (failing) throw new Error('no encoder')
+          return real(...args)
+        },
+      }
+    })
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    try {
+      const fresh = (await import('../../server/media')).mediaRoutes
+      const broken = await fresh.request('/media/tag/4.webp?w=120')
+      expect(broken.status).toBe(404)
+      expect(broken.headers.get('content-type')).not.toMatch(/^image\//)
+      // the failure is not kept: the next ask makes it again, and that one is kept
+      failing = false
+      const [first, second] = await Promise.all([fresh.request('/media/tag/4.webp?w=120'), fresh.request('/media/tag/4.webp?w=100')])
+      expect([first.status, second.status]).toEqual([200, 200])
+      await fresh.request('/media/tag/4.webp?w=120')
+      expect(made).toHaveBeenCalledTimes(2)
+    } finally {
+      vi.doUnmock('sharp')
+      vi.resetModules()
+    }
   })
 })
 
