@@ -86,7 +86,7 @@ test.describe('the main road', () => {
     await walkToPicture(page)
     const download = page.waitForEvent('download')
     await watchAd(page, true)
-    expect((await download).suggestedFilename()).toMatch(/59\.png$/)
+    expect((await download).suggestedFilename()).toMatch(/59\.webp$/)
     await expect(page.getByText('保存成功')).toBeVisible()
     await expect(page.locator(visiblePage)).toHaveAttribute('data-route', 'pages/picture/detail')
   })
@@ -110,7 +110,7 @@ test.describe('the main road', () => {
     await picture.locator('.action', { hasText: '保存头像' }).click()
     const download = page.waitForEvent('download')
     await page.getByRole('button', { name: '立即下载' }).click()
-    expect((await download).suggestedFilename()).toMatch(/61\.png$/)
+    expect((await download).suggestedFilename()).toMatch(/61\.webp$/)
     await expect(page.getByText('保存成功')).toBeVisible()
   })
 

@@ -43,7 +43,7 @@ test.describe('the user centre', () => {
     const records = page.locator('[data-route="pages/mine/download"]')
     const item = records.locator('.my-waterfall__item[data-placed]')
     await expect(item).toHaveCount(1)
-    await expect(item.locator('img')).toHaveAttribute('src', '/media/touxiang/61.png')
+    await expect(item.locator('img')).toHaveAttribute('src', '/media/touxiang/61.webp?w=240')
     await expect(records.locator('.my-waterfall__box')).toHaveCSS('height', /^[1-9]\d*px$/)
     await item.click()
     await expect(page).toHaveURL(/\/pages\/picture\/detail\?id=61&moxing=touxiang/)

@@ -7,6 +7,8 @@
 //   npm run bench -- --no-build   measure the dist/ that is there
 import { chromium, devices } from '@playwright/test'
 import { execSync, spawn } from 'node:child_process'
+// the browser tests' own Chromium and flags (run under tsx, which reads the TypeScript config)
+import browserTests from '../playwright.config.ts'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -22,19 +24,6 @@ const BUDGET = { lcpMs: 2000, cls: 0.05, entryScriptKb: 80, openMs: 100, heapGro
 
 const args = new Set(process.argv.slice(2))
 const device = devices['Pixel 7']
-
-function findChromium() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-      if (found) return found
-    } catch {
-      // the next name
-    }
-  }
-  throw new Error('No Chromium found: install it (Debian: apt-get install chromium) or set CHROME_PATH')
-}
 
 function entrySizes() {
   const html = readFileSync(join('dist', 'index.html'), 'utf8')
@@ -260,10 +249,8 @@ async function main() {
   if (!args.has('--no-build')) execSync('npx vite build', { stdio: ['ignore', 'ignore', 'inherit'] })
   const sizes = entrySizes()
   const { child, origin } = await startServer()
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  })
+  const { executablePath, args: flags } = browserTests.use.launchOptions
+  const browser = await chromium.launch({ executablePath, args: flags })
   try {
     process.stderr.write(`measuring against ${origin} (${LOAD_RUNS} cold loads per tab, ${CYCLES.at(-1)} open/back cycles)\n`)
     const skipLoads = only === 'cycles'

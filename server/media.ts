@@ -37,14 +37,14 @@ const formats = {
   jpg: { type: 'image/jpeg', encode: (image: Sharp) => image.jpeg({ quality: 82, mozjpeg: true }) },
 } as const
 
-/** The address of a picture as the app shows it: WebP at `width` (the drawing's own width when left out). */
-export function mediaUrl(kind: string, id: number, width?: number): string {
-  return `/media/${kind}/${id}.webp${width ? `?w=${width}` : ''}`
+/** The drawing as drawn, in PNG. */
+export function mediaUrl(kind: string, id: number): string {
+  return `/media/${kind}/${id}.png`
 }
 
-/** The drawing as drawn, in PNG. */
-export function sourceUrl(kind: string, id: number): string {
-  return `/media/${kind}/${id}.png`
+/** The address of a picture as the app shows it: WebP at `width` (the drawing's own width when left out). */
+export function pictureUrl(kind: string, id: number, width?: number): string {
+  return `/media/${kind}/${id}.webp${width ? `?w=${width}` : ''}`
 }
 
 /** The offered width nearest to the asked one (the larger of two as near); none asked is the drawing's own. */

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto'
 import { ok, type OperationTable } from '../context'
-import { mediaUrl } from '../media'
+import { pictureUrl } from '../media'
 
 // Start-up and the platform configuration every page asks for.
 
@@ -21,13 +21,13 @@ export function platformConfig(overrides: Record<string, unknown> = {}): Record<
     creatorUseNum: 3,
     shareTitle: '壁纸，头像，表情包',
     shareDescription: '亲这里有好多好看哒壁纸，头像，表情包',
-    background: mediaUrl('banner', 1),
+    background: pictureUrl('banner', 1),
     paddingTop: 120,
     waterText: 'Vistelle 预览',
     isShen: 1,
     url: '/pages/about/about?id=103',
-    enterImg: mediaUrl('banner', 2),
-    enterEwm: mediaUrl('tag', 1),
+    enterImg: pictureUrl('banner', 2),
+    enterEwm: pictureUrl('tag', 1),
     interAdImage: '/static/images/once-vip.png',
     ...overrides,
   }

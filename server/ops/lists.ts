@@ -14,7 +14,7 @@ import {
   type FixtureCreator,
 } from '../fixtures/catalogue'
 import { collectsOf } from '../catalogueMemory'
-import { mediaUrl } from '../media'
+import { pictureUrl } from '../media'
 
 // The creators tab (banners and creator cards), a creator's collections and their works, and
 // the signed-in user's collected items.
@@ -26,11 +26,11 @@ export const MY_COLLECT_PAGE_SIZE = 30
 
 /** Banners of every kind of jump link the app opens. */
 export const banners: readonly Record<string, unknown>[] = [
-  { type: 1, url: '/pages/daren/detail?kouling=vista', appId: '', image: mediaUrl('banner', 1) },
-  { type: 1, url: '/pages/article/list?id=1', appId: '', image: mediaUrl('banner', 2) },
-  { type: 2, url: '/pages/template/list', appId: '', image: mediaUrl('banner', 3) },
-  { type: 3, url: '/pages/article/list?id=2', appId: '', image: mediaUrl('banner', 4) },
-  { type: 5, url: 'pages/index/index?from=vistelle', appId: '__STAND_IN_MINI_APP__', image: mediaUrl('banner', 5) },
+  { type: 1, url: '/pages/daren/detail?kouling=vista', appId: '', image: pictureUrl('banner', 1) },
+  { type: 1, url: '/pages/article/list?id=1', appId: '', image: pictureUrl('banner', 2) },
+  { type: 2, url: '/pages/template/list', appId: '', image: pictureUrl('banner', 3) },
+  { type: 3, url: '/pages/article/list?id=2', appId: '', image: pictureUrl('banner', 4) },
+  { type: 5, url: 'pages/index/index?from=vistelle', appId: '__STAND_IN_MINI_APP__', image: pictureUrl('banner', 5) },
 ]
 
 /** The creator a collection request names: its id, its list key, or its passphrase. */

@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url'
 import { PNG } from 'pngjs'
 import sharp from 'sharp'
 import { describe, expect, it, vi } from 'vitest'
-import { mediaRoutes, mediaUrl, offeredWidth, packageBytes, sourceUrl, THUMB_WIDTH, videoUrls } from '../../server/media'
+import { mediaRoutes, mediaUrl, offeredWidth, packageBytes, pictureUrl, THUMB_WIDTH, videoUrls } from '../../server/media'
 
 // kept in a variable so Vite leaves the file address alone under the DOM environment
 const here = import.meta.url
@@ -29,7 +29,7 @@ const drawings = [
 
 describe('media pictures', () => {
   it.each(drawings)('%s is drawn as a %i×%i PNG a canvas may read', async (kind, width, height) => {
-    const { res, bytes } = await get(sourceUrl(kind, 27))
+    const { res, bytes } = await get(mediaUrl(kind, 27))
     expect(res.status).toBe(200)
     expect(res.headers.get('content-type')).toBe('image/png')
     expect(res.headers.get('access-control-allow-origin')).toBe('*')
@@ -72,7 +72,7 @@ describe('media pictures', () => {
 
 describe('sized pictures', () => {
   it.each(drawings)('%s goes to the app as WebP of the drawing, kept for good', async (kind, width, height) => {
-    const { res, bytes } = await get(mediaUrl(kind, 27))
+    const { res, bytes } = await get(pictureUrl(kind, 27))
     expect(res.status).toBe(200)
     expect(res.headers.get('content-type')).toBe('image/webp')
     expect(res.headers.get('cache-control')).toBe('public, max-age=31536000, immutable')
@@ -83,10 +83,10 @@ describe('sized pictures', () => {
   })
 
   it('makes list thumbnails small, in the shape of the drawing, and far lighter than the PNG', async () => {
-    const thumb = await get(mediaUrl('bizhi', 27, THUMB_WIDTH))
+    const thumb = await get(pictureUrl('bizhi', 27, THUMB_WIDTH))
     const meta = await sharp(thumb.bytes).metadata()
     expect([meta.width, meta.height]).toEqual([240, 427])
-    expect(thumb.bytes.length * 4).toBeLessThan((await get(sourceUrl('bizhi', 27))).bytes.length)
+    expect(thumb.bytes.length * 4).toBeLessThan((await get(mediaUrl('bizhi', 27))).bytes.length)
   })
 
   it('offers JPEG at the same address with .jpg', async () => {

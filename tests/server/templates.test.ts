@@ -75,7 +75,7 @@ describe('template pictures on the stand-in', () => {
     expect(detail.data).toMatchObject({ id: 91, cId: 1, userid: 1, images: { width: 1080, height: 1620 } })
     expect(detail.data.images.content).toHaveLength(3)
     const plain = await (await app.fetch(new Request('http://x/api/picture/bzDetail?id=91'))).json()
-    expect(plain.data.images).toEqual(['/media/template/91.png'])
+    expect(plain.data.images).toEqual(['/media/template/91.webp'])
     const bare = await (await app.fetch(new Request('http://x/api/picture/bzDetail?id=88&source=1'))).json()
     expect(bare.data.images.content).toBeUndefined()
   })
