@@ -143,7 +143,7 @@ describe('the template editor', () => {
     expect(layerBoxes(app)[1]!.style.left).toContain(String((780 * 680) / 1080).slice(0, 6))
     expect(layerBoxes(app)[1]!.style.transform).toBe('rotate(12deg)')
     expect(app.root.querySelectorAll('.watermark__row')).toHaveLength(5)
-    expect(app.root.querySelector('.recommend__item.is-chosen img')?.getAttribute('src')).toBe('/media/template/91.png')
+    expect(app.root.querySelector('.recommend__item.is-chosen img')?.getAttribute('src')).toBe('/media/template/91.webp?w=240')
   })
 
   it('sends one redraw per keystroke and drops a late answer to an older one', async () => {
@@ -314,7 +314,7 @@ describe('the template editor', () => {
   it('asks before switching templates, then follows the chosen one with the gate', async () => {
     const app = await editor(91)
     app.platform.modalAnswers.push({ confirm: false, cancel: true })
-    const other = () => [...app.root.querySelectorAll<HTMLElement>('.recommend__item')].find((el) => el.querySelector('img')?.getAttribute('src') === '/media/template/90.png')!
+    const other = () => [...app.root.querySelectorAll<HTMLElement>('.recommend__item')].find((el) => el.querySelector('img')?.getAttribute('src') === '/media/template/90.webp?w=240')!
     other().click()
     await app.settle()
     expect(app.platform.modals.at(-1)).toMatchObject({ title: '温馨提示', content: '更换模板会清除已有内容', confirmColor: '#FF4300', showCancel: true })
@@ -323,7 +323,7 @@ describe('the template editor', () => {
     await app.settle()
     expect(calls(app, '/api/picture/bzDetail').at(-1)).toEqual({ id: '90', source: '1' })
     expect(fields(app).map((input) => input.value)).toEqual(['生日快乐'])
-    expect(app.root.querySelector('.recommend__item.is-chosen img')?.getAttribute('src')).toBe('/media/template/90.png')
+    expect(app.root.querySelector('.recommend__item.is-chosen img')?.getAttribute('src')).toBe('/media/template/90.webp?w=240')
     // 450 wide keeps scale 1: the stage is 450 × 675 rpx, where the layers are drawn
     expect((app.root.querySelector('.template-stage') as HTMLElement).style.width).toBe('calc(var(--rpx) * 450)')
     // tapping the template already shown asks nothing
@@ -332,7 +332,7 @@ describe('the template editor', () => {
     await app.settle()
     expect(app.platform.modals).toHaveLength(asked)
     const [payload] = runHook(topPage()!, 'shareAppMessage') as { path: string; imageUrl?: string }[]
-    expect(payload).toMatchObject({ path: '/pages/template/detail?id=90&share=1', imageUrl: '/media/template/90.png', title: '壁纸，头像，表情包' })
+    expect(payload).toMatchObject({ path: '/pages/template/detail?id=90&share=1', imageUrl: '/media/template/90.webp?w=240', title: '壁纸，头像，表情包' })
   })
 
   it.each([
