@@ -1,10 +1,61 @@
-import { fail, signedIn, type OperationTable } from '../context'
+import { fail, num, ok, signedIn, text, type OperationTable } from '../context'
 import { cutOut } from '../cutOut'
+import { fixtureTemplate, type FixtureLayer, type FixtureTemplate } from '../fixtures/imageTemplates'
 import type { ServerState } from '../state'
+import { renderTextPicture, TEXT_LIMIT } from '../textPicture'
 import { keepUpload, storedUpload } from '../uploads'
 
-// The maker's own operations: the person cut-out of a swapped photo and keeping a copy of it.
-// Both take only pictures this server holds (received by the upload or cut out here).
+// The maker's own operations: a template with its text layers drawn, a text drawn anew, the person
+// cut-out of a swapped photo and keeping a copy of it. The last two take only pictures this server
+// holds (received by the upload or cut out here).
+
+const colourPattern = /^#(?:[0-9a-f]{3}|[0-9a-f]{6})$/i
+
+const flag = (value: unknown): boolean => value === true || value === 'true' || value === 1 || value === '1'
+
+/** The text renderer's record drawn as a PNG; a refusal text when it cannot be. */
+function drawFontData(fontData: Record<string, unknown>): { base64: string; width: number; height: number } | string {
+  const typed = text(fontData.text)
+  if (!typed.trim()) return '请输入文字'
+  if ([...typed].length > TEXT_LIMIT) return `文字太长啦，最多${TEXT_LIMIT}个字`
+  const colour = text(fontData.color)
+  const picture = renderTextPicture({
+    text: typed,
+    size: Math.min(200, Math.max(12, num(fontData.fontSize, 48))),
+    color: colourPattern.test(colour) ? colour : '#333333',
+    width: 0,
+    height: 0,
+    vertical: flag(fontData.isVertical),
+    bold: fontData.fontWeight === 'bold',
+  })
+  return { base64: picture.png.toString('base64'), width: picture.width, height: picture.height }
+}
+
+/** A text layer with its picture: sized so the side across the writing is `across` units long. */
+function withPicture(layer: FixtureLayer, bare: boolean): Omit<FixtureLayer, 'across'> {
+  const { across, ...shown } = layer
+  if (layer.type !== 'text' || !layer.fontData) return shown
+  const drawn = drawFontData(layer.fontData as unknown as Record<string, unknown>)
+  if (typeof drawn === 'string') return shown
+  const scale = (across ?? 40) / (layer.fontData.isVertical === 'true' ? drawn.width : drawn.height)
+  // the card sends its pictures without the data-address prefix, as some templates do
+  const src = bare ? drawn.base64 : `data:image/png;base64,${drawn.base64}`
+  return { ...shown, src, width: drawn.width, height: drawn.height, scaleX: scale, scaleY: scale }
+}
+
+const answered = new Map<number, FixtureTemplate>()
+
+function templateAnswer(id: number): FixtureTemplate | undefined {
+  const known = answered.get(id)
+  if (known) return known
+  const template = fixtureTemplate(id)
+  if (!template) return undefined
+  const bare = id % 3 === 2
+  const content = template.templateParam.content?.map((layer) => withPicture(layer, bare))
+  const filled = { ...template, templateParam: { ...template.templateParam, content } }
+  answered.set(id, filled)
+  return filled
+}
 
 function keepPicture(state: ServerState, origin: string, bytes: Uint8Array): string {
   // what is kept here is a held picture or a PNG cut out of one, so the store always takes it
@@ -14,6 +65,17 @@ function keepPicture(state: ServerState, origin: string, bytes: Uint8Array): str
 }
 
 export const makerOperations: OperationTable = {
+  imageTemplateDetail: ({ params }) => {
+    const template = templateAnswer(num(params.id, NaN))
+    return template ? ok(template) : fail('资源不存在')
+  },
+
+  imageTemplateTextToPicture: signedIn(({ params }) => {
+    const drawn = drawFontData(params)
+    if (typeof drawn === 'string') return fail(drawn)
+    return ok({ image: `data:image/png;base64,${drawn.base64}`, width: drawn.width, height: drawn.height })
+  }),
+
   imageTemplateCropFaceImage: signedIn(async ({ params, state, origin }) => {
     const picture = storedUpload(state, params.image)
     if (!picture) return fail('图片不存在，请重新上传')

@@ -65,6 +65,49 @@ describe('maker pictures', () => {
   })
 })
 
+describe('templates', () => {
+  it.each([
+    { id: 1, size: [1080, 1920, 360, 640], types: ['bg', 'img', 'img', 'text', 'text'], replaceable: 1 },
+    { id: 2, size: [1080, 1080, 360, 360], types: ['bg', 'text', 'text'], replaceable: 0 },
+    { id: 3, size: [1080, 2340, 360, 780], types: ['bg', 'img', 'img', 'text'], replaceable: 2 },
+  ])('template $id holds its layers, texts drawn', async ({ id, size, types, replaceable }) => {
+    const answer = await client().call('/api/image_text_template/templateDetail', { id })
+    expect(answer.code).toBe(0)
+    const data = answer.data as { templateParam: Record<string, unknown> & { content: Record<string, unknown>[] } }
+    const { width, height, originalWidth, originalHeight, content } = data.templateParam
+    expect([width, height, originalWidth, originalHeight]).toEqual(size)
+    expect(content.map((layer) => layer.type)).toEqual(types)
+    expect(content.filter((layer) => layer.isReplace === 'true')).toHaveLength(replaceable)
+    for (const layer of content.filter((layer) => layer.type === 'text')) {
+      const png = Buffer.from(String(layer.src).replace(/^data:image\/png;base64,/, ''), 'base64')
+      const meta = await sharp(png).metadata()
+      expect([meta.width, meta.height]).toEqual([layer.width, layer.height])
+      expect(layer).not.toHaveProperty('across')
+    }
+  })
+
+  it('draws a typed text with the renderer, horizontal or vertical', async () => {
+    const { call } = client()
+    const across = await call('/api/image_text_template/textToPicture', { text: '你好世界', isVertical: 'false', fontSize: 48, secret: 'kept' })
+    const down = await call('/api/image_text_template/textToPicture', { text: '你好世界', isVertical: 'true', fontSize: 48 })
+    const sizeOf = (answer: Record<string, unknown>) => answer.data as { width: number; height: number; image: string }
+    expect(sizeOf(across).width).toBeGreaterThan(sizeOf(across).height)
+    expect(sizeOf(down).height).toBeGreaterThan(sizeOf(down).width)
+    expect(sizeOf(across).image).toMatch(/^data:image\/png;base64,/)
+  })
+
+  it.each([
+    { body: { text: '' }, msg: '请输入文字' },
+    { body: { text: '字'.repeat(61) }, msg: '文字太长啦，最多60个字' },
+  ])('refuses to draw $body.text.length characters', async ({ body, msg }) => {
+    expect(await client().call('/api/image_text_template/textToPicture', body)).toMatchObject({ code: 1, msg })
+  })
+
+  it('answers an unknown template with 资源不存在', async () => {
+    expect(await client().call('/api/image_text_template/templateDetail', { id: 999 })).toMatchObject({ code: 1, msg: '资源不存在' })
+  })
+})
+
 describe('cut-out and copy', () => {
   it('cuts the person out of an uploaded photo and keeps a copy of it', async () => {
     const { call, picture, upload } = client()

@@ -71,12 +71,13 @@ export class TextRenders {
   }
 
   private async render(layer: ImageTextLayer, kept: number, vertical: boolean): Promise<void> {
-    if (this.disposed) return
-    const state = this.stateOf(layer)
-    const number = ++state.sent
     // the record as it is now, sent whole: the renderer's own settings go back unchanged
     const fontData: FontData = { ...(layer.fontData ?? {}) }
     const text = readText(fontData.text)
+    // emptied since the keystroke: there is nothing to draw and the old picture stays
+    if (this.disposed || text === '') return
+    const state = this.stateOf(layer)
+    const number = ++state.sent
     let answer: ServerAnswer
     try {
       answer = await this.options.send(fontData)
