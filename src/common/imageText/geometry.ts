@@ -84,7 +84,7 @@ export function dragLayer(layer: LayerPlacement, dx: number, dy: number): void {
 
 /** The scale handle: only vertical movement counts; one layer `width` of px changes the scale by 1. */
 export function scaleLayer(layer: LayerPlacement, dy: number): void {
-  if (!positive(layer.width)) return
+  if (!positive(layer.width) || !Number.isFinite(dy)) return
   const change = dy / layer.width
   layer.scaleX = Math.max(MIN_SCALE, layer.scaleX + change)
   layer.scaleY = Math.max(MIN_SCALE, layer.scaleY + change)

@@ -203,7 +203,8 @@ export function useMakerDetail(gate: Ref<MakerGate | undefined>) {
       },
       move(point) {
         if (!last) return
-        scaleLayer(layer, point.pageY - last.pageY)
+        // the page cannot scroll under a gesture, so the change of client y is the change of page y
+        scaleLayer(layer, point.clientY - last.clientY)
         last = point
       },
     })
