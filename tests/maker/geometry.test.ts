@@ -1,17 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import {
-  applyRendering,
-  blockRect,
-  boxLayout,
-  countDeg,
-  dragLayer,
-  frameRect,
-  keptLength,
-  pictureArea,
-  rotateStep,
-  scaleLayer,
-  type LayerPlacement,
-} from '../../src/common/imageText/geometry'
+import { applyRendering, blockRect, boxLayout, countDeg, dragLayer, frameRect, keptLength, pictureArea, rotateStep, scaleLayer, type LayerPlacement } from '../../src/common/imageText/geometry'
 import { drawStep, exportPlan, exportSize, type ExportLayer } from '../../src/common/imageText/exportPlan'
 
 const layer = (fields: Partial<LayerPlacement> = {}): LayerPlacement => ({
