@@ -23,7 +23,6 @@ const sizes: Record<string, readonly [number, number]> = {
   notice: [600, 300],
   imagetext: [360, 560],
   imagetextlong: [360, 720],
-  watermark: [750, 1625],
 }
 
 /** The width list tiles are shown at: a third of a phone screen at twice its pixel density. */

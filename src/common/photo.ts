@@ -3,7 +3,8 @@ import { platform } from '../platform'
 import type { PickedImage } from '../platform/types'
 import { useStore } from '../store'
 import { CHECKING_TEXT, imageSafeCheck } from './censor'
-import { PICTURE_MAX_BYTES, UPLOAD_FAILED, sendPicture } from './upload'
+import type { UploadAnswer } from './answer'
+import { PICTURE_MAX_BYTES, UPLOAD_FAILED, sendPicture, type UploadPath } from './upload'
 
 // The photo step every photo tool shares: pick one picture, upload it, have it censor-checked,
 // and only then hand its stored address to the page.
@@ -17,11 +18,15 @@ export interface PhotoStepOptions {
    * nothing is picked. The crop pages leave it out.
    */
   onGuest?: () => void
+  /** where the picture goes; the image-text maker's upload also answers the picture's size */
+  path?: UploadPath
 }
 
 export interface PhotoStep {
   /** Runs the step; resolves with the stored picture's address once it passed, else undefined (the user has been told why). */
   uploadImage(): Promise<string | undefined>
+  /** The same step, resolving with the whole upload answer (its `width` and `height` too). */
+  uploadPicture(): Promise<(UploadAnswer & { url2: string }) | undefined>
 }
 
 /** Why a picked file cannot be uploaded, or undefined when it may be. */
@@ -39,7 +44,7 @@ export function usePhotoStep(options: PhotoStepOptions = {}): PhotoStep {
   let closed = false
   if (getCurrentInstance()) onBeforeUnmount(() => (closed = true))
 
-  async function uploadImage(): Promise<string | undefined> {
+  async function uploadPicture(): Promise<(UploadAnswer & { url2: string }) | undefined> {
     if (uploading) return undefined
     if (options.onGuest && !store.isLogin) {
       options.onGuest()
@@ -61,7 +66,7 @@ export function usePhotoStep(options: PhotoStepOptions = {}): PhotoStep {
     uploading = true
     try {
       platform.ui.showLoading(CHECKING_TEXT)
-      const sent = await sendPicture(file.path)
+      const sent = await sendPicture(file.path, options.path)
       if (!sent.ok) {
         platform.ui.hideLoading()
         platform.ui.showToast({ title: UPLOAD_FAILED, icon: 'none' })
@@ -69,11 +74,13 @@ export function usePhotoStep(options: PhotoStepOptions = {}): PhotoStep {
       }
       // the check takes the indicator down and tells the user about a refusal
       const outcome = await imageSafeCheck(sent.answer.url2)
-      return outcome === 'pass' && !closed ? sent.answer.url2 : undefined
+      return outcome === 'pass' && !closed ? sent.answer : undefined
     } finally {
       uploading = false
     }
   }
 
-  return { uploadImage }
+  const uploadImage = async (): Promise<string | undefined> => (await uploadPicture())?.url2
+
+  return { uploadImage, uploadPicture }
 }

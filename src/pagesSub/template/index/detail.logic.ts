@@ -36,6 +36,7 @@ import type { SharePayload } from '../../../platform/types'
 import { LayerFiles } from './detail/layerFiles'
 import { useMake, type MakeGate } from './detail/make'
 import { swapPhoto } from './detail/photoSwap'
+import { usePhotoStep } from '../../../common/photo'
 import { TextRenders } from './detail/textRenders'
 
 // The maker: one template whose texts the user retypes, whose replaceable photos the user swaps,
@@ -103,6 +104,8 @@ export function useMakerDetail(gate: Ref<MakerGate | undefined>) {
   let context: DrawingContext | undefined
   let swapping = false
   const files = new LayerFiles()
+  // the maker's photos go to its own upload, which answers their size; a guest gets the gate's prompt
+  const photoStep = usePhotoStep({ path: '/api/upload/uploadTemp', onGuest: () => gate.value?.showLoginPop() })
   const renders = new TextRenders({
     send: (fontData) => api.imageTemplateTextToPicture(fontData),
     onApplied: (layer, text) => {
@@ -254,7 +257,7 @@ export function useMakerDetail(gate: Ref<MakerGate | undefined>) {
       const swapped = await swapPhoto(layer, {
         system,
         config: () => config.value,
-        showLogin: () => gate.value?.showLoginPop(),
+        photoStep,
         onSwapped: (changed) => void files.load(changed),
       })
       if (swapped && !unloaded) isSelf.value = true

@@ -1,21 +1,22 @@
 import { api } from '../../../../common/api'
-import { answerMessage, type UploadAnswer } from '../../../../common/answer'
-import { CHECKING_TEXT, imageSafeCheck, refusalDialog } from '../../../../common/censor'
+import { answerMessage } from '../../../../common/answer'
+import { refusalDialog } from '../../../../common/censor'
 import { readNumber, readText, type ImageTextConfig, type ImageTextLayer } from '../../../../common/imageText'
-import { uploadTempPicture } from '../../../../common/upload'
+import type { PhotoStep } from '../../../../common/photo'
 import { platform } from '../../../../platform'
 
-// Swapping a replaceable photo: pick, upload, censor check, then the person cut-out where the
-// layer asks for one. The layer takes the photo's size together with its new picture, so a step
-// that fails later never leaves the old picture stretched to the new photo's shape.
+// Swapping a replaceable photo: the shared photo step (pick, upload to the maker's own store,
+// censor check), then the person cut-out where the layer asks for one. The layer takes the
+// photo's size together with its new picture, so a step that fails later never leaves the old
+// picture stretched to the new photo's shape.
 
 export const SWAP_UNSUPPORTED_TEXT = '当前系统暂不支持更换照片'
 
 export interface PhotoSwapContext {
   system: string
   config: () => ImageTextConfig | undefined
-  /** shows the gate's sign-in prompt */
-  showLogin: () => void
+  /** the page's photo step, made with the maker's upload path and its sign-in prompt */
+  photoStep: PhotoStep
   /** the layer shows a new picture: its local file has to follow */
   onSwapped: (layer: ImageTextLayer) => void
 }
@@ -24,16 +25,6 @@ export interface PhotoSwapContext {
 export function swapAllowed(system: string, config: ImageTextConfig | undefined): boolean {
   if (system === 'android') return true
   return system === 'ios' && !!config && (config.isIosPay || config.isIosTempAd)
-}
-
-async function pickOne(): Promise<string | undefined> {
-  try {
-    const [picked] = await platform.media.pickImages(1)
-    return picked?.path
-  } catch {
-    // the user closed the picker
-    return undefined
-  }
 }
 
 async function cutOutAddress(photo: string): Promise<string | undefined> {
@@ -48,11 +39,12 @@ async function cutOutAddress(photo: string): Promise<string | undefined> {
     const kept = await api.imageTemplateUploadTempImage({ url: readText(cut.data) })
     const url = readText(kept.url)
     if (kept.code === 1 && url) return url
+    platform.ui.showToast({ title: '转存失败', icon: 'none' })
   } catch (error) {
     console.log('[maker] cut-out failed', error)
     platform.ui.hideLoading()
+    platform.ui.showToast({ title: '网络异常，请稍后再试', icon: 'none' })
   }
-  platform.ui.showToast({ title: '转存失败', icon: 'none' })
   return undefined
 }
 
@@ -62,21 +54,8 @@ export async function swapPhoto(layer: ImageTextLayer, context: PhotoSwapContext
     platform.ui.showToast({ title: SWAP_UNSUPPORTED_TEXT, icon: 'none' })
     return false
   }
-  if (!platform.storage.getRecord('userInfo')) {
-    context.showLogin()
-    return false
-  }
-  const path = await pickOne()
-  if (!path) return false
-  platform.ui.showLoading(CHECKING_TEXT)
-  const uploaded: UploadAnswer | undefined = await uploadTempPicture(path)
-  if (!uploaded?.url2) {
-    // a refused upload has said so; a transfer that failed has not
-    platform.ui.hideLoading()
-    platform.ui.showToast({ title: '上传失败，请重试', icon: 'none' })
-    return false
-  }
-  if ((await imageSafeCheck(uploaded.url2)) !== 'pass') return false
+  const uploaded = await context.photoStep.uploadPicture()
+  if (!uploaded) return false
   const address = layer.isKou ? await cutOutAddress(uploaded.url2) : uploaded.url2
   if (!address) return false
   const width = readNumber(uploaded.width)
