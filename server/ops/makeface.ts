@@ -1,6 +1,7 @@
 import { fail, num, ok, pageOf, signedIn, text, type OperationTable } from '../context'
 import type { ServerState } from '../state'
 import { videoUrls } from '../media'
+import { storedUpload } from '../uploads'
 import {
   EXAMPLES_PER_PAGE,
   exampleById,
@@ -47,18 +48,6 @@ export function usedToday(state: ServerState, userId: number): number {
 /** Sets a user's uses of today (tests and demos of an empty quota). */
 export function setUsedToday(state: ServerState, userId: number, count: number): void {
   faceMemory(state).used.set(userId, { day: today(), count })
-}
-
-/** The stored upload an address names, "/uploads/<name>" with or without an origin. */
-function receivedUpload(state: ServerState, address: string): boolean {
-  let path = address
-  try {
-    if (/^https?:\/\//.test(address)) path = new URL(address).pathname
-  } catch {
-    return false
-  }
-  const match = /^\/uploads\/([0-9a-f]+\.[a-z]+)$/.exec(path)
-  return !!match && state.uploads.has(match[1]!)
 }
 
 function resultOf(job: FaceJob): string {
@@ -111,7 +100,7 @@ export const makefaceOperations: OperationTable = {
     if (!example) return fail('示例不存在')
     if (text(params.video) !== example.image) return fail('示例视频不符')
     const photo = text(params.url)
-    if (!receivedUpload(state, photo)) return fail('请先上传照片')
+    if (!storedUpload(state, photo)) return fail('请先上传照片')
     const used = usedToday(state, user.id)
     if (used >= FACE_DAILY_QUOTA) return fail('已无次数，请明日再来')
     setUsedToday(state, user.id, used + 1)

@@ -9,6 +9,7 @@ import { queryValue, resultUrl, sharePaths, type Id } from '../../common/makefac
 import { faceSharePayload, useFaceTool } from '../../common/makeface/useFaceTool'
 import { useRewardedVideo } from '../../common/rewarded'
 import { useShareHandlers } from '../../common/catalogue/share'
+import { usePhotoStep } from '../../common/photo'
 import { useLoginPrompt } from '../../components/models/useLoginPrompt'
 import { onLoad, onUnload, replace } from '../../framework'
 import { platform } from '../../platform'
@@ -28,8 +29,10 @@ export function quotaText(quota: DailyQuota): string {
 }
 
 export interface MakerControls {
-  /** shows the photo guidance popup */
+  /** shows the photo guidance popup; its "选择照片" runs `choosePhoto` */
   openPhotoPopup(): void
+  /** shows the crop layer on an uploaded photo; its uploaded crop comes back to `submitCropper` */
+  openCropper(address: string): void
 }
 
 export function useFaceMakerPage(controls: MakerControls) {
@@ -54,6 +57,8 @@ export function useFaceMakerPage(controls: MakerControls) {
   let jobStarted = false
   let waitingToStart = false
   let closed = false
+
+  const photo = usePhotoStep({ onGuest: loginPrompt.show })
 
   const polling = createJobPolling({
     percent: (value) => (percent.value = value),
@@ -147,6 +152,12 @@ export function useFaceMakerPage(controls: MakerControls) {
     } finally {
       asking = false
     }
+  }
+
+  /** "选择照片": the photo step, then the crop of what passed. */
+  async function choosePhoto(): Promise<void> {
+    const address = await photo.uploadImage()
+    if (address && !closed) controls.openCropper(address)
   }
 
   /** The crop is uploaded: its address is the photo of the job. */
@@ -246,6 +257,7 @@ export function useFaceMakerPage(controls: MakerControls) {
     onGetUserInfo: loginPrompt.onGetUserInfo,
     showLogin: loginPrompt.show,
     uploadImageOpen,
+    choosePhoto,
     submitCropper,
     winClick,
   }

@@ -1,0 +1,56 @@
+import { expect, test } from '@playwright/test'
+import { closeInterstitials, signInByApi } from './session'
+
+// The face-video maker on the stand-in: from the examples to a made video saved from its result.
+
+const visiblePage = '.page:visible'
+// a real picture for the upload: the stand-in keeps only pictures
+const FACE_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+
+test.describe('the face-video maker', () => {
+  test.beforeEach(async ({ page }) => {
+    await closeInterstitials(page)
+  })
+
+  test('a user picks an example, hands in a photo, watches the ad, waits for the video and saves it', async ({ page }) => {
+    test.setTimeout(90_000)
+    await signInByApi(page, '13700002001')
+    await page.goto('/pages/tools/makefacelist?id=1')
+    const cells = page.locator(`${visiblePage} .face-grid__cell`)
+    await expect(cells).toHaveCount(10)
+    await cells.first().click()
+    await expect(page).toHaveURL(/\/pages\/tools\/makeface\?id=40&tempId=1&cId=0&makeModel=1$/)
+
+    const maker = page.locator(visiblePage)
+    await maker.getByRole('button', { name: '立即制作' }).click()
+    await expect(page.getByText('每日可玩5次，目前剩余5次')).toBeVisible()
+    const chooser = page.waitForEvent('filechooser')
+    await page.getByRole('button', { name: '继续' }).click()
+    await (await chooser).setFiles({ name: 'face.png', mimeType: 'image/png', buffer: FACE_PNG })
+    await expect(maker.getByText('照片已上传,还差最后一步!')).toBeVisible()
+
+    await maker.getByRole('button', { name: '看广告免费制作' }).click()
+    const card = page.locator('.stand-in-ad', { hasText: '激励视频' })
+    await expect(card.locator('.stand-in-ad__status')).toHaveText('奖励已获得', { timeout: 10_000 })
+    await card.locator('.stand-in-ad__close').click()
+    await expect(maker.getByText('作品正在努力制作中...')).toBeVisible()
+
+    // two answers of "still running", 5 s apart, then the work
+    await expect(page).toHaveURL(/\/pages\/tools\/makefaceresult\?id=40&tempId=1&cId=0&taskId=\d+$/, { timeout: 20_000 })
+    const result = page.locator(visiblePage)
+    await expect(result.locator('.face-preview video')).toHaveAttribute('src', /\/media\/video\/live-\d\.mp4$/)
+    const download = page.waitForEvent('download')
+    await result.getByRole('button', { name: '下载' }).click()
+    expect((await download).suggestedFilename()).toMatch(/\.mp4$/)
+    await expect(page.getByText('保存成功')).toBeVisible()
+  })
+
+  test('an empty history offers "立即制作", which opens the examples of the same template and category', async ({ page }) => {
+    await signInByApi(page, '13700002002')
+    await page.goto('/pages/tools/makefacehistory?tempId=1&catId=2')
+    await expect(page.locator(visiblePage).getByText('暂无制作的作品')).toBeVisible()
+    await page.locator(visiblePage).getByRole('button', { name: '立即制作' }).click()
+    await expect(page).toHaveURL(/\/pages\/tools\/makefacelist\?id=1&catId=2$/)
+    await expect(page.locator(`${visiblePage} .face-cats__entry--on`)).toHaveText('萌宠')
+  })
+})
