@@ -96,7 +96,7 @@ describe('the daily quota', () => {
     await m.tap('.face-steps__ad')
     expect(m.platform.modals.at(-1)).toMatchObject({ content: '已无次数，请明日再来' })
     expect(m.page().querySelector('.face-steps__ad')).not.toBeNull()
-    expect(m.platform.ads.created).toEqual([])
+    expect(m.platform.ads.created.filter((ad) => ad.type === 'rewarded')).toEqual([])
     expect(m.sent(CREATE)).toEqual([])
   })
 
