@@ -1,5 +1,5 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { vi } from 'vitest'
+import { beforeAll, vi } from 'vitest'
 import { pageKey } from '../../src/framework/lifecycle'
 import { topPage } from '../../src/framework'
 import type { AdManagerApi } from '../../src/components/adManager/useAdManager'
@@ -7,6 +7,12 @@ import type { ServerUser } from '../../server/state'
 import type { FakeEvent } from '../fakes/platform'
 import { signInAs, startTestApp, type TestApp } from '../helpers/app'
 import GateHost from './GateHost.vue'
+
+// the home tab is the entry page under every gate: compiled first, so that on a busy machine its
+// late first requests do not land among the gate's
+beforeAll(async () => {
+  await import('../../src/pages/index/index.vue')
+})
 
 export const PHONE = '13800138000'
 
