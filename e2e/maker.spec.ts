@@ -32,23 +32,25 @@ async function makeAndSave(page: Page): Promise<PNG> {
   return PNG.sync.read(readFileSync((await saved.path())!))
 }
 
-test('a make by credits saves the card at its export size with no watermark; the text typed is the text saved', async ({ page }) => {
+test('a make by credits checks the typed text and saves the card at its export size with no watermark', async ({ page }) => {
   await closeInterstitials(page)
   await signInByApi(page, '13900000003')
+  const checked: string[] = []
+  page.on('request', (request) => {
+    if (request.url().endsWith('/api/censor/text')) checked.push(String(request.postDataJSON()?.text))
+  })
   await page.goto('/pagesSub/template/index/detail?id=2&cId=1')
   const view = page.locator(maker)
   await expect(view.locator('.frame')).toHaveCount(2)
-  const field = view.locator('.row__field')
-  await field.fill('吉祥')
-  const text = view.locator('[data-layer="1"]')
-  await expect.poll(async () => (await text.getAttribute('src'))?.startsWith('data:image/png;base64,') ?? false).toBe(true)
-
-  await expect(page.locator('.temp-popup--credits, .temp-row')).toHaveCount(0)
+  const before = await view.locator('[data-layer="1"]').getAttribute('src')
+  await view.locator('.row__field').fill('吉祥')
+  // "立即制作" right away: the make waits for the text's picture before it checks
   const png = await makeAndSave(page)
+  expect(checked).toHaveLength(1)
+  expect(checked[0]).toMatch(/^吉祥/)
+  expect(await view.locator('[data-layer="1"]').getAttribute('src')).not.toBe(before)
   expect([png.width, png.height]).toEqual([1080, 1080])
   expect(watermarkPixels(png)).toBe(0)
-  const checked = await page.evaluate(() => document.querySelector('.row__field') instanceof HTMLInputElement)
-  expect(checked).toBe(true)
 })
 
 test('a creator-free make saves the watermark over the card', async ({ page }) => {
