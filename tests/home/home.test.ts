@@ -151,6 +151,26 @@ describe('the screen', () => {
     expect({ ...stackState.currentTab!.navigationBar }).toEqual(expected ? { ...plain, ...expected } : plain)
   })
 
+  it('keeps what lies below the search area back until the configuration has answered, so the area pushes nothing down', async () => {
+    let answer!: () => void
+    const answered = new Promise<void>((resolve) => (answer = resolve))
+    const base = createServer()
+    const slowConfig = new Hono()
+    slowConfig.all('*', async (c) => {
+      if (c.req.path === '/api/config/config') await answered
+      return base.app.fetch(c.req.raw)
+    })
+    const app = await startHome({ server: { app: slowConfig, state: base.state } })
+    expect(app.platform.requests.map((r) => r.path)).toContain('/api/home/recommendPicture')
+    expect(app.home().querySelector('.home__search-area')).toBeNull()
+    expect(app.home().querySelectorAll('.home__title, .home__creator, .home__work')).toHaveLength(0)
+    answer()
+    await app.settle()
+    expect(app.home().querySelector('.home__search-area')).not.toBeNull()
+    expect(app.home().querySelectorAll('.home__title').length).toBeGreaterThan(1)
+    expect(app.home().querySelectorAll('.home__work').length).toBeGreaterThan(0)
+  })
+
   it('with the server down: no search area, the title stays, no message, no update page', async () => {
     const app = await startHome({ noServer: true })
     await vi.advanceTimersByTimeAsync(500)
