@@ -4,6 +4,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { PNG } from 'pngjs'
+import sharp from 'sharp'
 
 type Pt = readonly [number, number]
 type Poly = Pt[]
@@ -1037,6 +1038,15 @@ function openVipBackground(): Canvas {
   return c
 }
 
+/** The avatar a creator application shows until one is uploaded. */
+function defaultAvatar(): Canvas {
+  const c = new Canvas(200, 200, 2)
+  c.fill(rect(0, 0, 200, 200), LIGHT)
+  c.fill(circle(100, 78, 36), '#cccccc')
+  c.fill(ellipse(100, 190, 70, 62), '#cccccc')
+  return c
+}
+
 /** The ribbon that carries the discount of the chosen plan. */
 function discountRibbon(): Canvas {
   const c = new Canvas(120, 40, 4)
@@ -1364,6 +1374,7 @@ const pictures: [string, () => Canvas][] = [
   ['icon/open-vip-bg.png', openVipBackground],
   ['icon/discount.png', discountRibbon],
   ['vip-card.png', vipCard],
+  ['default.jpg', defaultAvatar],
   ['icon/play.png', playBadge],
   ['icon/my-works.png', myWorks],
   ['icon/share3.png', shareArrow],
@@ -1385,7 +1396,9 @@ const pictures: [string, () => Canvas][] = [
 for (const [name, draw] of pictures) {
   const file = join(imagesDir, name)
   mkdirSync(dirname(file), { recursive: true })
-  const bytes = draw().toPng()
+  const png = draw().toPng()
+  // a few pictures are JPEG by name (the default avatar); sharp turns the drawing into one
+  const bytes = name.endsWith('.jpg') ? await sharp(png).flatten({ background: WHITE }).jpeg({ quality: 85 }).toBuffer() : png
   writeFileSync(file, bytes)
   console.log(`${name.padEnd(34)} ${(bytes.length / 1024).toFixed(1)} KB`)
 }

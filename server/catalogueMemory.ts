@@ -88,3 +88,12 @@ export function recordView(state: ServerState, userId: number, bId: number, cId:
   if (at >= 0) list.splice(at, 1)
   list.unshift({ bId, cId, time })
 }
+
+/** Forgets everything of a user (an account deleted). */
+export function forgetCatalogueUser(state: ServerState, userId: number): void {
+  const area = memory(state)
+  area.likes.delete(userId)
+  area.collects.delete(userId)
+  area.follows.delete(userId)
+  area.views.delete(userId)
+}

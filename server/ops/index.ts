@@ -10,6 +10,7 @@ import { toolOperations } from './tools'
 import { makerOperations } from './maker'
 import { templateOperations } from './templates'
 import { userCentreOperations } from './userCentre'
+import { serviceOperations } from './service'
 import { makefaceOperations } from './makeface'
 import { adOperations } from './ads'
 import { imageTextOperations } from './imageText'
@@ -30,4 +31,5 @@ export const operationTables: OperationTable[] = [
   makefaceOperations,
   adOperations,
   imageTextOperations,
+  serviceOperations,
 ]

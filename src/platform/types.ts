@@ -322,6 +322,30 @@ export interface Platform {
   packages: PackageFacility
   launch: LaunchFacility
   address: AddressFacility
+  providers: ProviderFacility
+}
+
+/** What a platform sign-in provider yields: a one-time login code and the anonymous code of the person. */
+export interface ProviderLogin {
+  code: string
+  anonymousCode: string
+}
+
+/** The signed-in person's profile at the provider. */
+export interface ProviderProfile {
+  nickName: string
+  avatarUrl: string
+  gender: number
+  /** the whole profile record as the provider gives it */
+  raw: JsonRecord
+}
+
+/** The platform's own sign-in providers (a native shell's); a browser has none. */
+export interface ProviderFacility {
+  /** signs in with the named provider; null where the platform has no such provider; rejects when the sign-in fails */
+  login(provider: string): Promise<ProviderLogin | null>
+  /** asks for the person's profile; rejects when they refuse it */
+  profile(provider: string): Promise<ProviderProfile>
 }
 
 /** The browser's address bar and back button; a native shell keeps its own page stack instead. */

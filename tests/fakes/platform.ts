@@ -13,6 +13,7 @@ import type {
   ModalResult,
   PickedImage,
   Platform,
+  ProviderProfile,
   RewardedAdOptions,
   RewardedVideoAd,
   SystemInfo,
@@ -231,6 +232,8 @@ export type FakePlatform = Platform & {
   readonly exportedPictures: Map<string, { width: number; height: number; operations: DrawOperation[] }>
   triggerBack(): void
   packageAdded(): void
+  /** the "toutiao" sign-in provider: its answers, or a failed login or a refused profile */
+  providerScript: { available: boolean; failLogin: boolean; refuseProfile: boolean; code: string; anonymousCode: string; profile: ProviderProfile }
 }
 
 /** A Storage over a Map, so a test can read and corrupt raw values. */
@@ -516,6 +519,25 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       },
     },
     launch: { referrerData: () => ({ ...(options.launchData ?? {}) }) },
+    providerScript: {
+      available: true,
+      failLogin: false,
+      refuseProfile: false,
+      code: 'tt-login-code',
+      anonymousCode: 'tt-anonymous-1',
+      profile: { nickName: '头条用户', avatarUrl: '/media/avatar/7.png', gender: 1, raw: { nickName: '头条用户' } },
+    },
+    providers: {
+      async login(provider) {
+        if (!fake.providerScript.available || provider !== 'toutiao') return null
+        if (fake.providerScript.failLogin) throw new Error('login failed')
+        return { code: fake.providerScript.code, anonymousCode: fake.providerScript.anonymousCode }
+      },
+      async profile() {
+        if (fake.providerScript.refuseProfile) throw new Error('profile refused')
+        return { ...fake.providerScript.profile }
+      },
+    },
     address: {
       initial: () => options.initialUrl ?? '',
       show(url) {

@@ -10,7 +10,7 @@ import { createWebSystem } from './system'
 import { createWebAds } from './ads'
 import { createEventBus } from './bus'
 import { createWebAddress } from './address'
-import { createWebApps, createWebClipboard, createWebLaunch, createWebPackages, createWebShare } from './misc'
+import { createWebApps, createWebClipboard, createWebLaunch, createWebPackages, createWebProviders, createWebShare } from './misc'
 
 /** The browser implementation of every facility. */
 export function createWebPlatform(): Platform {
@@ -32,5 +32,6 @@ export function createWebPlatform(): Platform {
     packages: createWebPackages(),
     launch: createWebLaunch(),
     address: createWebAddress(),
+    providers: createWebProviders(),
   }
 }

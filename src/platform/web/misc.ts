@@ -1,4 +1,4 @@
-import type { AppsFacility, ClipboardFacility, LaunchFacility, PackageFacility, ShareFacility, UiFacility } from '../types'
+import type { AppsFacility, ClipboardFacility, LaunchFacility, PackageFacility, ProviderFacility, ShareFacility, UiFacility } from '../types'
 import { objectUrlFor } from './files'
 
 export function createWebClipboard(): ClipboardFacility {
@@ -78,5 +78,15 @@ export function createWebPackages(): PackageFacility {
       throw new Error('a browser cannot install packages')
     },
     onPackageAdded: () => () => {},
+  }
+}
+
+/** A browser has no platform sign-in provider. */
+export function createWebProviders(): ProviderFacility {
+  return {
+    login: async () => null,
+    profile: async (provider) => {
+      throw new Error(`no ${provider} profile in a browser`)
+    },
   }
 }

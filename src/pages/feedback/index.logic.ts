@@ -1,0 +1,84 @@
+import { reactive, ref } from 'vue'
+import { api } from '../../common/api'
+import { answerMessage } from '../../common/answer'
+import { useLater } from '../../common/later'
+import { pickAndUpload } from '../../common/pickUpload'
+import { UPLOAD_FAILED } from '../../common/upload'
+import { back, open } from '../../framework'
+import { platform } from '../../platform'
+import { useStore } from '../../store'
+
+export const MAX_SCREENSHOTS = 4
+/** the page goes back this long after the feedback was taken */
+export const BACK_DELAY = 1000
+export const FAQ_URL = '/pages/about/about?id=90'
+
+export interface FeedbackForm {
+  content: string
+  name: string
+}
+
+/** The first failed check's message, contact first; undefined when the form may be sent. */
+export function feedbackProblem(form: FeedbackForm): string | undefined {
+  if (!form.name) return '请输入联系方式'
+  if (!form.content) return '请输入投诉建议内容'
+  return undefined
+}
+
+export function useFeedbackPage() {
+  const store = useStore()
+  const later = useLater()
+  const form = reactive<FeedbackForm>({ content: '', name: '' })
+  const images = ref<string[]>([])
+  let uploading = false
+  let sending = false
+  let sent = false
+
+  async function uploadVideo(): Promise<void> {
+    if (uploading || images.value.length >= MAX_SCREENSHOTS) return
+    uploading = true
+    try {
+      const result = await pickAndUpload(MAX_SCREENSHOTS, '上传中...')
+      if (result.outcome === 'stored') {
+        // a second pick that finished after the fourth was attached is not a fifth
+        if (images.value.length < MAX_SCREENSHOTS) images.value = [...images.value, result.answer.url2]
+      } else if (result.outcome === 'refused') {
+        platform.ui.showToast({ title: result.reason ?? UPLOAD_FAILED, icon: 'none' })
+      }
+    } finally {
+      uploading = false
+    }
+  }
+
+  function removeImage(index: number): void {
+    images.value = images.value.filter((_, at) => at !== index)
+  }
+
+  async function submitForm(): Promise<void> {
+    // one feedback per page: a tap while it is out, or after it was taken, sends nothing
+    if (sending || sent) return
+    const problem = feedbackProblem(form)
+    if (problem) {
+      platform.ui.showToast({ title: problem, icon: 'none' })
+      return
+    }
+    const record = { content: form.content, name: form.name, type: 3, images: [...images.value], cId: store.userInfo.id ?? 0 }
+    sending = true
+    let answer
+    try {
+      answer = await api.messageFeedback(record)
+    } catch (error) {
+      console.log('[feedback] send failed', error)
+      platform.ui.showToast({ title: answerMessage(undefined), icon: 'none' })
+      return
+    } finally {
+      sending = false
+    }
+    platform.ui.showToast({ title: answerMessage(answer, ''), icon: 'none' })
+    if (answer.code !== 0) return
+    sent = true
+    later(() => back(), BACK_DELAY)
+  }
+
+  return { form, images, uploadVideo, removeImage, submitForm, openFaq: () => open(FAQ_URL) }
+}
