@@ -100,11 +100,11 @@ describe('the user-centre tab', () => {
       }
       return send(request)
     }
-    app.tab.querySelector<HTMLElement>('[data-entry="about"]')!.click()
+    app.tab.querySelector<HTMLElement>('[data-entry="history"]')!.click()
     await app.settle()
     app.platform.triggerBack()
     await app.settle()
-    app.tab.querySelector<HTMLElement>('[data-entry="about"]')!.click()
+    app.tab.querySelector<HTMLElement>('[data-entry="history"]')!.click()
     await app.settle()
     app.platform.triggerBack()
     await app.settle()
@@ -126,7 +126,7 @@ describe('the user-centre tab', () => {
 
     const other = await signedInTab()
     other.platform.respond(USER_INFO, { code: 1, msg: '用户不存在' })
-    other.tab.querySelector<HTMLElement>('[data-entry="about"]')!.click()
+    other.tab.querySelector<HTMLElement>('[data-entry="history"]')!.click()
     await other.settle()
     other.platform.triggerBack()
     await other.settle()
