@@ -1,28 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { createServer } from '../../server/app'
-import { operations, type OperationName } from '../../src/common/operations'
+import { standIn as stand } from '../helpers/standIn'
 import { works } from '../../server/fixtures/catalogue'
 
 // The stand-in's user centre: everything is the token's user's, whatever ids a request names.
-
-function stand() {
-  const server = createServer()
-  const tokenOf = (phone: string) => server.state.issueToken(server.state.ensureUser(phone).id)
-  const call = async (name: OperationName, body: Record<string, unknown> = {}, token = '') => {
-    const { method, path } = operations[name]
-    const query = method === 'GET' ? '?' + new URLSearchParams(body as Record<string, string>).toString() : ''
-    const response = await server.app.fetch(
-      new Request(`http://stand-in${path}${query}`, {
-        method,
-        headers: token ? { Authorization: `Bearer ${token}` } : {},
-        body: method === 'POST' ? JSON.stringify(body) : undefined,
-      }),
-    )
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read field by field below
-    return (await response.json()) as Record<string, any>
-  }
-  return { server, tokenOf, call }
-}
 
 describe('stand-in user centre', () => {
   it('needs a token for every record and order; links, plans and buyers are open to guests', async () => {

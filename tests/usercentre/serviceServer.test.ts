@@ -1,30 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { createServer } from '../../server/app'
-import { operations, type OperationName } from '../../src/common/operations'
+import { standIn as stand } from '../helpers/standIn'
 import { feedbackOf, passwordOf } from '../../server/serviceMemory'
 import { followsOf, setFollow } from '../../server/catalogueMemory'
 import { downloadsOf, recordDownload } from '../../server/userCentreMemory'
 
 // The stand-in's service operations take the user from the token alone.
-
-function stand() {
-  const server = createServer()
-  const tokenOf = (phone: string) => server.state.issueToken(server.state.ensureUser(phone).id)
-  const call = async (name: OperationName, body: Record<string, unknown> = {}, token = '') => {
-    const { method, path } = operations[name]
-    const query = method === 'GET' ? '?' + new URLSearchParams(body as Record<string, string>).toString() : ''
-    const response = await server.app.fetch(
-      new Request(`http://stand-in${path}${query}`, {
-        method,
-        headers: token ? { Authorization: `Bearer ${token}` } : {},
-        body: method === 'POST' ? JSON.stringify(body) : undefined,
-      }),
-    )
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read field by field below
-    return (await response.json()) as Record<string, any>
-  }
-  return { server, tokenOf, call }
-}
 
 const application = { uid: 1, openid: '', avator: '/uploads/a.png', name: '小鹿', mobile: '13800138000', password: 'pw', weixin: 'wx', douyin: '', kouling: 'deer', wxOpenId: '' }
 

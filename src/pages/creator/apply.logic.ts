@@ -2,6 +2,7 @@ import { reactive, ref } from 'vue'
 import { api } from '../../common/api'
 import { answerMessage } from '../../common/answer'
 import { applyBarColours, fetchPlatformConfig, type PlatformConfig } from '../../common/config'
+import { useFormSender } from '../../common/formSend'
 import { useLater } from '../../common/later'
 import { pickAndUpload } from '../../common/pickUpload'
 import { knownRoute } from '../../common/catalogue/cellRouting'
@@ -60,9 +61,8 @@ export function useApplyPage() {
   const headImg = ref(false)
   const selected = ref(false)
   const platformConfig = ref<Partial<PlatformConfig>>()
+  const sender = useFormSender()
   let uploading = false
-  let sending = false
-  let sent = false
 
   onLoad(() => {
     if (store.isLogin) {
@@ -103,27 +103,8 @@ export function useApplyPage() {
   }
 
   async function onSubmit(): Promise<void> {
-    if (sending || sent) return
     const problem = applyProblem(form, headImg.value, selected.value)
-    if (problem) {
-      platform.ui.showToast({ title: problem, icon: 'none' })
-      return
-    }
-    sending = true
-    let answer
-    try {
-      answer = await api.creatorApply({ ...form })
-    } catch (error) {
-      console.log('[apply] send failed', error)
-      platform.ui.showToast({ title: answerMessage(undefined), icon: 'none' })
-      return
-    } finally {
-      sending = false
-    }
-    platform.ui.showToast({ title: answerMessage(answer, ''), icon: 'none' })
-    if (answer.code !== 0) return
-    sent = true
-    later(() => switchTab(USER_CENTRE), SWITCH_DELAY)
+    if (await sender.send(problem, () => api.creatorApply({ ...form }))) later(() => switchTab(USER_CENTRE), SWITCH_DELAY)
   }
 
   return { form, placeholder, headImg, selected, platformConfig, uploadImg, openAgreement, onSubmit, toggle: () => (selected.value = !selected.value) }

@@ -1,6 +1,6 @@
 import { reactive, ref } from 'vue'
 import { api } from '../../common/api'
-import { answerMessage } from '../../common/answer'
+import { useFormSender } from '../../common/formSend'
 import { useLater } from '../../common/later'
 import { pickAndUpload } from '../../common/pickUpload'
 import { UPLOAD_FAILED } from '../../common/upload'
@@ -30,9 +30,8 @@ export function useFeedbackPage() {
   const later = useLater()
   const form = reactive<FeedbackForm>({ content: '', name: '' })
   const images = ref<string[]>([])
+  const sender = useFormSender()
   let uploading = false
-  let sending = false
-  let sent = false
 
   async function uploadVideo(): Promise<void> {
     if (uploading || images.value.length >= MAX_SCREENSHOTS) return
@@ -55,29 +54,8 @@ export function useFeedbackPage() {
   }
 
   async function submitForm(): Promise<void> {
-    // one feedback per page: a tap while it is out, or after it was taken, sends nothing
-    if (sending || sent) return
-    const problem = feedbackProblem(form)
-    if (problem) {
-      platform.ui.showToast({ title: problem, icon: 'none' })
-      return
-    }
     const record = { content: form.content, name: form.name, type: 3, images: [...images.value], cId: store.userInfo.id ?? 0 }
-    sending = true
-    let answer
-    try {
-      answer = await api.messageFeedback(record)
-    } catch (error) {
-      console.log('[feedback] send failed', error)
-      platform.ui.showToast({ title: answerMessage(undefined), icon: 'none' })
-      return
-    } finally {
-      sending = false
-    }
-    platform.ui.showToast({ title: answerMessage(answer, ''), icon: 'none' })
-    if (answer.code !== 0) return
-    sent = true
-    later(() => back(), BACK_DELAY)
+    if (await sender.send(feedbackProblem(form), () => api.messageFeedback(record))) later(() => back(), BACK_DELAY)
   }
 
   return { form, images, uploadVideo, removeImage, submitForm, openFaq: () => open(FAQ_URL) }
