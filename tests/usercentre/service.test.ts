@@ -3,6 +3,7 @@ import { open, switchTab } from '../../src/framework'
 import { stackState } from '../../src/framework/stack'
 import { feedbackProblem } from '../../src/pages/feedback/index.logic'
 import { isWebAddress } from '../../src/pages/contact/contact.logic'
+import { platformConfig } from '../../server/ops/config'
 import { signInAs, startTestApp, topRoute, type TestApp } from '../helpers/app'
 
 beforeAll(async () => {
@@ -135,13 +136,14 @@ describe('customer service', () => {
   it('saves the contact code to the album and says "保存成功"', async () => {
     const app = await signedIn()
     const page = await openPage(app, '/pages/contact/contact')
-    expect(page.querySelector<HTMLImageElement>('.contact__picture')?.getAttribute('src')).toBe('/media/banner/2.png')
+    const { enterImg, enterEwm } = platformConfig()
+    expect(page.querySelector<HTMLImageElement>('.contact__picture')?.getAttribute('src')).toBe(enterImg)
     click(page, '.contact__save')
     await app.settle()
     await new Promise((resolve) => setTimeout(resolve, 5))
     expect(app.platform.events.filter((e) => e.kind === 'download' || e.kind === 'albumSave')).toEqual([
-      { kind: 'download', url: '/media/tag/1.png' },
-      { kind: 'albumSave', type: 'picture', filePath: 'local:///media/tag/1.png' },
+      { kind: 'download', url: enterEwm },
+      { kind: 'albumSave', type: 'picture', filePath: `local://${String(enterEwm)}` },
     ])
     expect(app.platform.toasts).toContain('保存成功')
   })
@@ -153,7 +155,7 @@ describe('customer service', () => {
     expect(empty.querySelector('.empty-state')?.textContent).toContain('没有数据哦~')
     app.platform.triggerBack()
     await app.settle()
-    app.platform.respond('/api/config/config', { code: 0, data: { enterImg: '/media/banner/2.png', enterEwm: 'javascript:alert(1)' } })
+    app.platform.respond('/api/config/config', { code: 0, data: { enterImg: '/media/banner/2.webp', enterEwm: 'javascript:alert(1)' } })
     const page = await openPage(app, '/pages/contact/contact')
     click(page, '.contact__save')
     await app.settle()
