@@ -1,5 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { open } from '../../src/framework'
+import { readImageTextConfig } from '../../src/common/imageText'
+import { swapAllowed } from '../../src/pagesSub/template/index/detail/photoSwap'
 import { signInAs, startTestApp, topRoute, type TestApp } from '../helpers/app'
 
 // The maker page against the stand-in: templates 1 (poster: photo with cut-out, sticker, two
@@ -187,6 +189,37 @@ describe('text and photo changes', () => {
   })
 })
 
+describe('who may swap a photo', () => {
+  it.each([
+    { system: 'android', switches: {}, allowed: true },
+    { system: 'ios', switches: {}, allowed: false },
+    { system: 'ios', switches: { isIosPay: 'true' }, allowed: true },
+    { system: 'ios', switches: { isIosTempAd: true }, allowed: true },
+    { system: 'ios', switches: { isPay: true, isTempAd: true }, allowed: false },
+    { system: 'windows', switches: { isIosPay: true }, allowed: false },
+  ])('$system with $switches: $allowed', ({ system, switches, allowed }) => {
+    expect(swapAllowed(system, readImageTextConfig(switches))).toBe(allowed)
+  })
+
+  it('an iOS phone without its switches is told, and nothing is picked', async () => {
+    const app = await startTestApp({ system: { osName: 'ios' } })
+    signInAs(app.server, app.platform)
+    app.store.initLogin()
+    // the page and its gate each ask for the configuration
+    const closed = { code: 0, data: { isIosPay: 'false', isIosTempAd: 'false' } }
+    app.platform.respond('/api/image_text_template/imageTextConfig', closed, closed)
+    open('/pagesSub/template/index/detail?id=1')
+    await app.settle()
+    await app.settle()
+    maker(app).querySelector<HTMLElement>('.tabs__item:nth-child(2)')!.click()
+    await app.settle()
+    maker(app).querySelector<HTMLElement>('.row--photo')!.click()
+    await app.settle()
+    expect(app.platform.toasts).toContain('当前系统暂不支持更换照片')
+    expect(app.platform.events.some((event) => event.kind === 'pick')).toBe(false)
+  })
+})
+
 describe('a swap that fails', () => {
   it.each([
     { name: 'a photo the censor refuses', path: '/api/censor/image', answer: { code: 87014, msg: '图片含有违规内容，请换一张' }, dialog: '图片含有违规内容，请换一张' },
@@ -227,5 +260,14 @@ describe('bad templates', () => {
     const app = await openMaker(id)
     expect(app.platform.toasts).toContain(toast)
     expect(maker(app).querySelectorAll('.block')).toHaveLength(blocks)
+  })
+
+  it('a template without its design space says so in the page instead of loading for ever', async () => {
+    const app = await startTestApp({ system: { osName: 'android' } })
+    app.platform.respond('/api/image_text_template/templateDetail', { code: 0, data: { id: 5, templateParam: { content: [] } } })
+    open('/pagesSub/template/index/detail?id=5')
+    await app.settle()
+    expect(maker(app).querySelector('.maker__failed')?.textContent).toBe('模板数据异常，无法制作')
+    expect(maker(app).querySelector('.loading-bars, .box')).toBeNull()
   })
 })

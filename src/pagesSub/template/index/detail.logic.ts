@@ -44,6 +44,8 @@ import { TextRenders } from './detail/textRenders'
 
 export const PAGE_ROUTE = 'pagesSub/template/index/detail'
 export const NOT_FOUND_TEXT = '资源不存在'
+export const NETWORK_TEXT = '网络异常，请稍后再试'
+export const BROKEN_TEMPLATE_TEXT = '模板数据异常，无法制作'
 export const BACK_AFTER_NOT_FOUND_MS = 1500
 const KNOWN_TYPES = new Set(['text', 'img', 'bg'])
 
@@ -96,7 +98,8 @@ export function useMakerDetail(gate: Ref<MakerGate | undefined>) {
   const isKou = ref(false)
   const isSelf = ref(false)
   const isFree = ref(false)
-  const loadFailed = ref(false)
+  /** why the page shows no template: the network, or a template that cannot be placed */
+  const loadFailed = ref('')
   /** the text each text layer's picture shows, by layer index */
   const shownTexts = reactive(new Map<number, string>())
 
@@ -281,9 +284,10 @@ export function useMakerDetail(gate: Ref<MakerGate | undefined>) {
     detail.value = found
     backgroundImage.value = found.backgroundImage
     const param = found.templateParam
-    if (!param || !param.content.length) {
-      platform.ui.showToast({ title: '模板数据异常，无法制作', icon: 'none' })
-      template.value = param
+    if (!param || !param.content.length) platform.ui.showToast({ title: BROKEN_TEMPLATE_TEXT, icon: 'none' })
+    if (!param) {
+      // nothing to place: the page says so instead of waiting
+      loadFailed.value = BROKEN_TEMPLATE_TEXT
       return
     }
     const known = param.content.filter((layer) => KNOWN_TYPES.has(layer.type))
@@ -310,8 +314,8 @@ export function useMakerDetail(gate: Ref<MakerGate | undefined>) {
     } catch (error) {
       console.log('[maker] template failed', error)
       if (unloaded) return
-      loadFailed.value = true
-      platform.ui.showToast({ title: '网络异常，请稍后再试', icon: 'none' })
+      loadFailed.value = NETWORK_TEXT
+      platform.ui.showToast({ title: NETWORK_TEXT, icon: 'none' })
       return
     }
     if (unloaded) return
