@@ -1,24 +1,17 @@
 import sharp from 'sharp'
 import { describe, expect, it } from 'vitest'
-import { createServer } from '../../server/app'
+import type { OperationName } from '../../src/common/operations'
+import { standIn } from '../helpers/standIn'
 import { makerMediaAddress, WATERMARK_SIZE } from '../../server/makerMedia'
 import { templateAddress } from '../../server/fixtures/imageTemplates'
 
 // The maker's stand-in pictures and operations.
 
 function client() {
-  const server = createServer()
-  const user = server.state.ensureUser('13800138000')
-  const token = server.state.issueToken(user.id)
+  const { server, tokenOf, call: callAs } = standIn()
+  const token = tokenOf('13800138000')
+  const call = (name: OperationName, body: Record<string, unknown>, signedIn = true) => callAs(name, body, signedIn ? token : '')
   const fetchPath = (path: string, init?: RequestInit) => server.app.fetch(new Request(`http://stand-in${path}`, init))
-  const call = async (path: string, body: Record<string, unknown>, signedIn = true) => {
-    const response = await fetchPath(path, {
-      method: 'POST',
-      headers: signedIn ? { Authorization: `Bearer ${token}` } : {},
-      body: JSON.stringify(body),
-    })
-    return (await response.json()) as Record<string, unknown>
-  }
   const picture = async (path: string) => {
     const response = await fetchPath(new URL(path, 'http://stand-in').pathname)
     expect(response.status, path).toBe(200)
@@ -71,7 +64,7 @@ describe('templates', () => {
     { id: 2, size: [1080, 1080, 360, 360], types: ['bg', 'text', 'text'], replaceable: 0 },
     { id: 3, size: [1080, 2340, 360, 780], types: ['bg', 'img', 'img', 'text'], replaceable: 2 },
   ])('template $id holds its layers, texts drawn', async ({ id, size, types, replaceable }) => {
-    const answer = await client().call('/api/image_text_template/templateDetail', { id })
+    const answer = await client().call('imageTemplateDetail', { id })
     expect(answer.code).toBe(0)
     const data = answer.data as { templateParam: Record<string, unknown> & { content: Record<string, unknown>[] } }
     const { width, height, originalWidth, originalHeight, content } = data.templateParam
@@ -88,8 +81,8 @@ describe('templates', () => {
 
   it('draws a typed text with the renderer, horizontal or vertical', async () => {
     const { call } = client()
-    const across = await call('/api/image_text_template/textToPicture', { text: '你好世界', isVertical: 'false', fontSize: 48, secret: 'kept' })
-    const down = await call('/api/image_text_template/textToPicture', { text: '你好世界', isVertical: 'true', fontSize: 48 })
+    const across = await call('imageTemplateTextToPicture', { text: '你好世界', isVertical: 'false', fontSize: 48, secret: 'kept' })
+    const down = await call('imageTemplateTextToPicture', { text: '你好世界', isVertical: 'true', fontSize: 48 })
     const sizeOf = (answer: Record<string, unknown>) => answer.data as { width: number; height: number; image: string }
     expect(sizeOf(across).width).toBeGreaterThan(sizeOf(across).height)
     expect(sizeOf(down).height).toBeGreaterThan(sizeOf(down).width)
@@ -100,11 +93,11 @@ describe('templates', () => {
     { body: { text: '' }, msg: '请输入文字' },
     { body: { text: '字'.repeat(61) }, msg: '文字太长啦，最多60个字' },
   ])('refuses to draw $body.text.length characters', async ({ body, msg }) => {
-    expect(await client().call('/api/image_text_template/textToPicture', body)).toMatchObject({ code: 1, msg })
+    expect(await client().call('imageTemplateTextToPicture', body)).toMatchObject({ code: 1, msg })
   })
 
   it('answers an unknown template with 资源不存在', async () => {
-    expect(await client().call('/api/image_text_template/templateDetail', { id: 999 })).toMatchObject({ code: 1, msg: '资源不存在' })
+    expect(await client().call('imageTemplateDetail', { id: 999 })).toMatchObject({ code: 1, msg: '资源不存在' })
   })
 })
 
@@ -115,7 +108,7 @@ describe('cut-out and copy', () => {
     const uploaded = await upload(photo)
     expect(uploaded.code).toBe(1)
 
-    const cut = await call('/api/upload/getCropPicture', { image: uploaded.url2 })
+    const cut = await call('imageTemplateCropFaceImage', { image: uploaded.url2 })
     expect(cut.code).toBe(0)
     const { bytes, meta } = await picture(cut.data as string)
     expect([meta.width, meta.height, meta.hasAlpha]).toEqual([600, 800, true])
@@ -126,21 +119,21 @@ describe('cut-out and copy', () => {
     expect(alphaAt(590, 400)).toBe(0)
     expect(alphaAt(300, 330)).toBe(255)
 
-    const copy = await call('/api/upload/uploadUrl', { url: cut.data })
+    const copy = await call('imageTemplateUploadTempImage', { url: cut.data })
     expect(copy.code).toBe(1)
     expect(copy.url).not.toBe(cut.data)
     expect((await picture(copy.url as string)).bytes.equals(bytes)).toBe(true)
   })
 
   it.each([
-    { name: 'a picture it never received', path: '/api/upload/getCropPicture', body: { image: 'http://elsewhere/uploads/abc.png' }, code: 1 },
-    { name: 'no address', path: '/api/upload/getCropPicture', body: {}, code: 1 },
-    { name: 'a copy of a foreign address', path: '/api/upload/uploadUrl', body: { url: 'http://elsewhere/a.png' }, code: 0 },
-  ])('refuses $name', async ({ path, body, code }) => {
-    expect((await client().call(path, body)).code).toBe(code)
+    { what: 'a picture it never received', name: 'imageTemplateCropFaceImage', body: { image: 'http://elsewhere/uploads/abc.png' }, code: 1 },
+    { what: 'no address', name: 'imageTemplateCropFaceImage', body: {}, code: 1 },
+    { what: 'a copy of a foreign address', name: 'imageTemplateUploadTempImage', body: { url: 'http://elsewhere/a.png' }, code: 0 },
+  ])('refuses $what', async ({ name, body, code }) => {
+    expect((await client().call(name as OperationName, body)).code).toBe(code)
   })
 
   it('asks for a signed-in user', async () => {
-    expect((await client().call('/api/upload/getCropPicture', { image: '/uploads/a.png' }, false)).code).toBe(10000)
+    expect((await client().call('imageTemplateCropFaceImage', { image: '/uploads/a.png' }, false)).code).toBe(10000)
   })
 })
