@@ -249,7 +249,9 @@ describe('creator page', () => {
     // the server answers in-process but outside fake time: wait, without moving the clock, for
     // each page's configuration (its arrival loads the interstitial), then step the clock
     const arrived = async (creates: number) => {
-      for (let i = 0; i < 20000 && count('interstitial.create') < creates; i++) await new Promise((done) => setImmediate(done))
+      // by the real clock (the fake one stands still): a busy machine takes a while to compile a page
+      const until = Date.now() + 20_000
+      while (Date.now() < until && count('interstitial.create') < creates) await new Promise((done) => setImmediate(done))
       expect(count('interstitial.create')).toBe(creates)
     }
     await arrived(1)
