@@ -52,7 +52,8 @@ function iconFontFile(): Plugin {
 export default defineConfig({
   plugins: [
     // "/static/..." addresses are served as they stand, not bundled
-    vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
+    // the crop view's library draws with its own custom elements, named cropper-*
+    vue({ template: { transformAssetUrls: { includeAbsolute: false }, compilerOptions: { isCustomElement: (tag) => tag.startsWith('cropper-') } } }),
     Components({ dts: false, resolvers: [VantResolver()] }), staticPictures(), iconFontFile()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   publicDir: false,

@@ -1,4 +1,5 @@
 import { getCurrentInstance, onBeforeUnmount } from 'vue'
+import { defineHandoff } from '../framework/handoff'
 import { platform } from '../platform'
 import type { PickedImage } from '../platform/types'
 import { useStore } from '../store'
@@ -84,3 +85,13 @@ export function usePhotoStep(options: PhotoStepOptions = {}): PhotoStep {
 
   return { uploadImage, uploadPicture }
 }
+
+/** What a crop page writes into the maker below it: the photo is in, the maker goes on to its next step. */
+export interface CroppedPhoto {
+  isUpload: true
+  step: 2
+  /** the crop: its stored address when it was uploaded, else the local picture */
+  selfImage: string
+}
+
+export const croppedPhoto = defineHandoff<CroppedPhoto>('croppedPhoto')
