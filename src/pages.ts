@@ -56,7 +56,7 @@ export const pageOptions: readonly PageOptions[] = [
   { route: 'pages/template/detail', title: 'DIY工具' },
   { route: 'pages/template/list', title: '发现', tab: true },
   { route: 'pages/template/mycropper', title: '图片裁剪' },
-  { route: 'pages/tools/toolcropper', title: '图片裁剪' },
+  { route: 'pages/tools/toolcropper', title: '图片裁剪', background: '#000' },
   { route: 'pages/template/guan', title: 'DIY工具' },
   { route: 'pages/feedback/index', title: '我要吐槽' },
   { route: 'pages/mine/download', title: '下载记录' },

@@ -62,3 +62,20 @@ export function centredFrame(view: Size, frame: Size): Box {
   const height = frame.height * shrink
   return { x: (view.width - width) / 2, y: (view.height - height) / 2, width, height }
 }
+
+// screen rounding must not count as leaving the frame uncovered
+const TOLERANCE = 0.5
+
+/**
+ * How far a proposed placement of the picture must shift so that it still covers the frame:
+ * `undefined` when it is too small to cover it at all (that change is refused), else the shift.
+ */
+export function coverShift(picture: Box, frame: Box): { dx: number; dy: number } | undefined {
+  if (picture.width + TOLERANCE < frame.width || picture.height + TOLERANCE < frame.height) return undefined
+  const shift = (start: number, size: number, frameStart: number, frameSize: number): number => {
+    if (start > frameStart + TOLERANCE) return frameStart - start
+    if (start + size < frameStart + frameSize - TOLERANCE) return frameStart + frameSize - (start + size)
+    return 0
+  }
+  return { dx: shift(picture.x, picture.width, frame.x, frame.width), dy: shift(picture.y, picture.height, frame.y, frame.height) }
+}

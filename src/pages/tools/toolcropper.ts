@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { applyBarColours, fetchPlatformConfig } from '../../common/config'
 import { croppedPhoto, usePhotoStep } from '../../common/photo'
-import { back, handToPageBelow, onLoad, onUnload, pageBelow, switchTab, usePage, type Query } from '../../framework'
+import { back, handToPageBelow, onLoad, onUnload, switchTab, usePage, type Query } from '../../framework'
 import { useCropSubmit } from '../../components/cropper/useCropSubmit'
 
 // The crop page of the avatar-frame and cartoon makers: crop the uploaded photo, or another one,
@@ -48,12 +48,9 @@ export function useToolCropper() {
     const selfImage = await take(autoUpload.value)
     // a failed upload has said so; the maker below is left as it was
     if (selfImage === undefined || closed) return
-    if (!pageBelow(page)) {
-      switchTab('/pages/template/list')
-      return
-    }
-    handToPageBelow(page, croppedPhoto, { isUpload: true, step: 2, selfImage })
-    back()
+    // opened from a link there is no maker below to take the crop: the photo tools are on the discover tab
+    if (handToPageBelow(page, croppedPhoto, { isUpload: true, step: 2, selfImage })) back()
+    else switchTab('/pages/template/list')
   }
 
   return { src, autoUpload, confirmImage, onsubmit, onCrop, uploadImage, submit }
