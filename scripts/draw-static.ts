@@ -1322,6 +1322,53 @@ function turntablePointer(): Canvas {
   return c
 }
 
+// ---- photo guidance samples ----
+
+const SKIN = '#f6d2b3'
+const HAIR = '#3b2a26'
+
+/** A simple portrait on a 160 × 160 tile, drawn at `scale` about (cx, cy). */
+function portrait(c: Canvas, opts: { scale?: number; cx?: number; cy?: number; opacity?: number } = {}): void {
+  const k = opts.scale ?? 1
+  const ox = opts.cx ?? 80
+  const oy = opts.cy ?? 80
+  const at = (poly: Poly): Poly => map(poly, ([x, y]) => [ox + (x - 80) * k, oy + (y - 80) * k])
+  const fill = (poly: Poly | Poly[], paint: string): void =>
+    c.fill(isPolyList(poly) ? poly.map(at) : at(poly), paint, { opacity: opts.opacity ?? 1 })
+  fill(ellipse(80, 176, 64, 44), '#7fa7d9')
+  fill(rect(69, 108, 22, 26), '#eebf9c')
+  fill(ellipse(80, 70, 42, 42), HAIR)
+  fill(ellipse(80, 84, 32, 36), SKIN)
+  fill(ellipse(80, 52, 34, 16), HAIR)
+  fill(circle(68, 82, 3.6), HAIR)
+  fill(circle(92, 82, 3.6), HAIR)
+  fill(circle(62, 95, 5), '#f3a9a0')
+  fill(circle(98, 95, 5), '#f3a9a0')
+  fill(stroke(arc(80, 95, 9, 6, 0.2 * Math.PI, 0.8 * Math.PI), 2.6), '#c7645a')
+}
+
+function faceSample(kind: 'clear' | 'blurred' | 'cropped' | 'covered'): Canvas {
+  const c = new Canvas(160, 160, 4)
+  c.fill(rect(0, 0, 160, 160), '#fde9e4')
+  if (kind === 'clear') portrait(c)
+  if (kind === 'blurred') for (const [dx, dy] of [[-6, -3], [5, 4], [-3, 6], [4, -5], [0, 0]] as const) portrait(c, { cx: 80 + dx, cy: 80 + dy, opacity: 0.32 })
+  // so close that the face does not fit
+  if (kind === 'cropped') portrait(c, { scale: 2.3, cx: 118, cy: 120 })
+  if (kind === 'covered') {
+    portrait(c)
+    c.fill([roundRect(55, 73, 22, 15, 6), roundRect(83, 73, 22, 15, 6), ...stroke([[75, 78], [85, 78]], 3)], '#222222')
+    c.fill(roundRect(59, 90, 42, 24, 9), '#dfeaf5')
+  }
+  return c
+}
+
+function errorBadge(): Canvas {
+  const c = new Canvas(36, 36, 8)
+  c.fill(circle(18, 18, 17), '#ff3b30')
+  c.fill([...stroke([[12, 12], [24, 24]], 3.4), ...stroke([[24, 12], [12, 24]], 3.4)], WHITE)
+  return c
+}
+
 // ---- output ----
 
 const imagesDir = fileURLToPath(new URL('../src/static/images', import.meta.url))
@@ -1391,6 +1438,11 @@ const pictures: [string, () => Canvas][] = [
   ['newicon/popup-head.png', popupHead],
   ['newicon/turntable.png', turntable],
   ['newicon/turntable-pointer.png', turntablePointer],
+  ['icon/avatar.png', () => faceSample('clear')],
+  ['icon/avatar1.png', () => faceSample('blurred')],
+  ['icon/avatar2.png', () => faceSample('cropped')],
+  ['icon/avatar3.png', () => faceSample('covered')],
+  ['icon/error.png', errorBadge],
 ]
 
 for (const [name, draw] of pictures) {
