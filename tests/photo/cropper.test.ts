@@ -6,7 +6,7 @@ import uploadImagePopup from '../../src/components/uploadImagePopup/uploadImageP
 import { setPlatform } from '../../src/platform'
 import { createServer } from '../../server/app'
 import { createFakePlatform, type FakePlatform } from '../fakes/platform'
-import { cropOf } from './CropViewStub'
+import CropViewStub, { cropOf, movedCropOf } from './CropViewStub'
 
 vi.mock('../../src/components/cropper/CropView.vue', () => import('./CropViewStub'))
 
@@ -80,6 +80,14 @@ describe('the crop layer', () => {
     await flushPromises()
     expect(uploads()).toBe(2)
     expect(wrapper.emitted('save')).toHaveLength(1)
+  })
+
+  it('a press right after a drag hands on the crop of the new placement', async () => {
+    const { wrapper, button } = await openCropper(false)
+    ;(wrapper.findComponent(CropViewStub).vm as unknown as { move(): void }).move()
+    await button().trigger('click')
+    await flushPromises()
+    expect(wrapper.emitted('save')).toEqual([[movedCropOf('/uploads/photo.png')]])
   })
 
   it('opened again on another picture, it hands on the crop of that picture', async () => {

@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { applyBarColours, fetchPlatformConfig } from '../../common/config'
 import { croppedPhoto, usePhotoStep } from '../../common/photo'
 import { back, handToPageBelow, onLoad, onUnload, switchTab, usePage, type Query } from '../../framework'
-import { useCropSubmit } from '../../components/cropper/useCropSubmit'
+import { useCropSubmit, type CropViewHandle } from '../../components/cropper/useCropSubmit'
 
 // The crop page of the avatar-frame and cartoon makers: crop the uploaded photo, or another one,
 // and write the crop into the maker below.
@@ -13,7 +13,8 @@ export function useToolCropper() {
   const page = usePage()
   const src = ref(DEFAULT_PICTURE)
   const autoUpload = ref(false)
-  const { confirmImage, onsubmit, take } = useCropSubmit()
+  const view = ref<CropViewHandle>()
+  const { confirmImage, onsubmit, take } = useCropSubmit(view)
   // the crop pages take a guest's photo too
   const photoStep = usePhotoStep()
   let closed = false
@@ -53,5 +54,5 @@ export function useToolCropper() {
     else switchTab('/pages/template/list')
   }
 
-  return { src, autoUpload, confirmImage, onsubmit, onCrop, uploadImage, submit }
+  return { view, src, autoUpload, confirmImage, onsubmit, onCrop, uploadImage, submit }
 }
