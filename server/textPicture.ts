@@ -6,7 +6,7 @@ import { createCanvas, GlobalFonts } from '@napi-rs/canvas'
 import { existsSync } from 'node:fs'
 import { Hono } from 'hono'
 
-export interface TextPictureSpec {
+export interface TextPictureRequest {
   text: string
   /** font size in px */
   size: number
@@ -61,25 +61,25 @@ function fontFamilies(): { regular: string; bold: string } {
 const clamp = (value: number, low: number, high: number): number => Math.min(high, Math.max(low, value))
 
 /** Draws the text, centred in its box and shrunk until it fits; a transparent picture around it. */
-export function renderTextPicture(spec: TextPictureSpec): TextPicture {
-  const family = spec.bold ? fontFamilies().bold : fontFamilies().regular
-  const chars = [...spec.text]
-  const lines = spec.vertical ? chars.filter((c) => c !== '\n') : spec.text.split('\n')
+export function renderTextPicture(request: TextPictureRequest): TextPicture {
+  const family = request.bold ? fontFamilies().bold : fontFamilies().regular
+  const chars = [...request.text]
+  const lines = request.vertical ? chars.filter((c) => c !== '\n') : request.text.split('\n')
   const measure = createCanvas(1, 1).getContext('2d')
   const fontAt = (size: number): string => `${size}px "${family}"`
 
-  let size = clamp(spec.size, 4, 800)
+  let size = clamp(request.size, 4, 800)
   const lineGap = 1.25
   const extent = (at: number): { across: number; along: number } => {
     measure.font = fontAt(at)
     const widths = lines.map((line) => measure.measureText(line).width)
-    return spec.vertical
+    return request.vertical
       ? { across: Math.max(at, ...widths), along: lines.length * at * 1.1 }
       : { across: Math.max(0, ...widths), along: lines.length * at * lineGap }
   }
   let { across, along } = extent(size)
-  const boxW = spec.width > 0 ? spec.width : 0
-  const boxH = spec.height > 0 ? spec.height : 0
+  const boxW = request.width > 0 ? request.width : 0
+  const boxH = request.height > 0 ? request.height : 0
   if (boxW && boxH) {
     // across runs along the box's width, along down its height, for either direction
     const fit = Math.min(1, (boxW * 0.94) / Math.max(across, 1), (boxH * 0.94) / Math.max(along, 1))
@@ -94,14 +94,14 @@ export function renderTextPicture(spec: TextPictureSpec): TextPicture {
   const canvas = createCanvas(width, height)
   const context = canvas.getContext('2d')
   context.font = fontAt(size)
-  context.fillStyle = spec.color
+  context.fillStyle = request.color
   context.textAlign = 'center'
   context.textBaseline = 'middle'
   // a soft shadow keeps light letters readable on light pictures
   context.shadowColor = 'rgba(0, 0, 0, 0.3)'
   context.shadowBlur = Math.max(1, size / 16)
   context.shadowOffsetY = Math.max(1, size / 24)
-  if (spec.vertical) {
+  if (request.vertical) {
     const step = size * 1.1
     const top = height / 2 - (lines.length * step) / 2 + step / 2
     lines.forEach((char, index) => context.fillText(char, width / 2, top + index * step))
@@ -122,27 +122,27 @@ const colorPattern = /^#(?:[0-9a-f]{3}|[0-9a-f]{6}|[0-9a-f]{8})$/i
 export const DEFAULT_TEXT_COLOR = '#ffffff'
 
 /** A text picture's address; the same picture always has the same address. */
-export function textPictureUrl(spec: TextPictureSpec): string {
+export function textPictureUrl(request: TextPictureRequest): string {
   const query = new URLSearchParams({
-    text: spec.text,
-    size: String(Math.round(spec.size)),
-    color: spec.color,
-    w: String(Math.round(spec.width)),
-    h: String(Math.round(spec.height)),
+    text: request.text,
+    size: String(Math.round(request.size)),
+    color: request.color,
+    w: String(Math.round(request.width)),
+    h: String(Math.round(request.height)),
   })
-  if (spec.vertical) query.set('vertical', '1')
-  if (spec.bold) query.set('bold', '1')
+  if (request.vertical) query.set('vertical', '1')
+  if (request.bold) query.set('bold', '1')
   return `${ROUTE}?${query.toString()}`
 }
 
 /** Reads a picture's settings from its address; undefined for one the server would not draw. */
-export function parseTextPictureQuery(query: Record<string, string>): TextPictureSpec | undefined {
+export function parseTextPictureQuery(query: Record<string, string>): TextPictureRequest | undefined {
   const text = query.text ?? ''
   const number = (value: string | undefined, fallback: number): number => {
     const parsed = Number(value)
     return value !== undefined && value !== '' && Number.isFinite(parsed) ? parsed : fallback
   }
-  const spec: TextPictureSpec = {
+  const request: TextPictureRequest = {
     text,
     size: number(query.size, 32),
     color: query.color ?? DEFAULT_TEXT_COLOR,
@@ -151,9 +151,9 @@ export function parseTextPictureQuery(query: Record<string, string>): TextPictur
     vertical: query.vertical === '1',
     bold: query.bold === '1',
   }
-  if ([...text].length > TEXT_LIMIT || !colorPattern.test(spec.color)) return undefined
-  if ([spec.size, spec.width, spec.height].some((value) => value < 0 || value > SIDE_LIMIT)) return undefined
-  return spec
+  if ([...text].length > TEXT_LIMIT || !colorPattern.test(request.color)) return undefined
+  if ([request.size, request.width, request.height].some((value) => value < 0 || value > SIDE_LIMIT)) return undefined
+  return request
 }
 
 const CACHE_LIMIT = 300
@@ -162,12 +162,12 @@ const rendered = new Map<string, TextPicture>()
 export const textPictureRoutes = new Hono()
 
 textPictureRoutes.get(ROUTE, (c) => {
-  const spec = parseTextPictureQuery(c.req.query())
-  if (!spec) return c.text('bad text picture', 400)
-  const key = textPictureUrl(spec)
+  const request = parseTextPictureQuery(c.req.query())
+  if (!request) return c.text('bad text picture', 400)
+  const key = textPictureUrl(request)
   let picture = rendered.get(key)
   if (!picture) {
-    picture = renderTextPicture(spec)
+    picture = renderTextPicture(request)
     if (rendered.size >= CACHE_LIMIT) rendered.delete(rendered.keys().next().value!)
     rendered.set(key, picture)
   }

@@ -1,9 +1,9 @@
 import { PNG } from 'pngjs'
 import { describe, expect, it } from 'vitest'
 import { createServer } from '../../server/app'
-import { renderTextPicture, textPictureRoutes, textPictureUrl, type TextPictureSpec } from '../../server/textPicture'
+import { renderTextPicture, textPictureRoutes, textPictureUrl, type TextPictureRequest } from '../../server/textPicture'
 
-const spec = (extra: Partial<TextPictureSpec> = {}): TextPictureSpec => ({
+const request = (extra: Partial<TextPictureRequest> = {}): TextPictureRequest => ({
   text: '新年快乐',
   size: 80,
   color: '#d81e06',
@@ -33,27 +33,27 @@ async function call(name: string, body: unknown): Promise<{ code: number; msg?: 
 
 describe('the text renderer', () => {
   it('draws the text with the CJK font into the box, shrinking it to fit', () => {
-    const wide = inked(renderTextPicture(spec()).png)
+    const wide = inked(renderTextPicture(request()).png)
     expect(wide).toMatchObject({ width: 400, height: 120 })
     expect(wide.red).toBeGreaterThan(2000)
     // the same text in a box a quarter as wide still fits, just smaller
-    const narrow = inked(renderTextPicture(spec({ width: 100, height: 120 })).png)
+    const narrow = inked(renderTextPicture(request({ width: 100, height: 120 })).png)
     expect(narrow.width).toBe(100)
     expect(narrow.red).toBeGreaterThan(100)
     expect(narrow.red).toBeLessThan(wide.red)
     // a glyph the font lacks would be drawn as the same box each time: different texts differ
-    expect(renderTextPicture(spec({ text: '早安' })).png.equals(renderTextPicture(spec({ text: '晚安' })).png)).toBe(false)
+    expect(renderTextPicture(request({ text: '早安' })).png.equals(renderTextPicture(request({ text: '晚安' })).png)).toBe(false)
   })
 
   it('sizes a picture without a box to its text, vertical text standing upright', () => {
-    const flat = renderTextPicture(spec({ width: 0, height: 0 }))
-    const upright = renderTextPicture(spec({ width: 0, height: 0, vertical: true }))
+    const flat = renderTextPicture(request({ width: 0, height: 0 }))
+    const upright = renderTextPicture(request({ width: 0, height: 0, vertical: true }))
     expect(flat.width).toBeGreaterThan(flat.height)
     expect(upright.height).toBeGreaterThan(upright.width)
   })
 
   it.each([
-    ['a picture it serves, with CORS and cached for good', textPictureUrl(spec()), 200],
+    ['a picture it serves, with CORS and cached for good', textPictureUrl(request()), 200],
     ['a colour that is not one', '/media/text.png?text=a&color=red;x', 400],
     ['a text beyond the limit', `/media/text.png?text=${'字'.repeat(61)}`, 400],
     ['a size beyond the limit', '/media/text.png?text=a&w=99999', 400],
