@@ -12,7 +12,7 @@ import browserTests from '../playwright.config.ts'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { cdpSession, heapFigures, quantile, timerCounter } from './bench/measure.mjs'
+import { heapFigures, layoutShift, quantile, timerCounter } from './bench/measure.ts'
 
 const PORTS = [8300, 8301, 8302, 8303, 8304, 8305, 8306, 8307, 8308, 8309]
 const LOAD_RUNS = 3
@@ -81,30 +81,12 @@ function observePaints() {
   }).observe({ type: 'layout-shift', buffered: true })
 }
 
-/** The largest session window of shifts (gaps under 1 s, at most 5 s long), as the web's own measure does. */
-function layoutShift(shifts) {
-  let best = 0
-  let sum = 0
-  let first = -Infinity
-  let last = -Infinity
-  for (const [time, value] of shifts) {
-    if (time - last > 1000 || time - first > 5000) {
-      first = time
-      sum = 0
-    }
-    sum += value
-    last = time
-    best = Math.max(best, sum)
-  }
-  return best
-}
-
 /** One cold load of a tab: a fresh profile, nothing cached. */
 async function loadOnce(browser, url) {
   const context = await browser.newContext({ ...device })
   const page = await context.newPage()
   await page.addInitScript(observePaints)
-  const cdp = await cdpSession(page)
+  const cdp = await context.newCDPSession(page)
   await throttle(cdp)
   let bytes = 0
   let inFlight = 0
@@ -198,7 +180,7 @@ async function cycles(browser, origin) {
   const page = await context.newPage()
   await page.addInitScript(timerCounter)
   await page.addInitScript(watchOpens)
-  const cdp = await cdpSession(page)
+  const cdp = await context.newCDPSession(page)
   await throttle(cdp)
   await page.addLocatorHandler(page.locator('.stand-in-ad').filter({ hasNotText: '激励视频' }).first(), () => closeInterstitials(page))
   await page.goto(CREATOR, { timeout: 60_000 })
