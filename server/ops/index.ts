@@ -14,6 +14,7 @@ import { serviceOperations } from './service'
 import { makefaceOperations } from './makeface'
 import { adOperations } from './ads'
 import { imageTextOperations } from './imageText'
+import { textToolOperations } from './textTools'
 
 // Each area of the app adds its operations here as one table.
 export const operationTables: OperationTable[] = [
@@ -32,4 +33,5 @@ export const operationTables: OperationTable[] = [
   adOperations,
   imageTextOperations,
   serviceOperations,
+  textToolOperations,
 ]

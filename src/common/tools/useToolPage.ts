@@ -5,6 +5,7 @@ import { applyBarColours, fetchPlatformConfig, type PlatformConfig } from '../co
 import { useShareHandlers } from '../catalogue/share'
 import { back, onLoad, onUnload, switchTab, usePage, type Query } from '../../framework'
 import { platform } from '../../platform'
+import type { SharePayload } from '../../platform/types'
 import { noticeDialog } from '../dialogs'
 import { useAdManager } from '../../components/adManager/useAdManager'
 import { defaultBzData, normaliseBzData, type BzData } from '../../components/adManager/types'
@@ -28,6 +29,12 @@ export interface ToolPageOptions {
   takePrice?: boolean
   /** called with the tool's record once it arrives */
   onTool?: (tool: ToolInfo) => void
+  /** false for a query the page cannot use: nothing is loaded (the page tells the user itself) */
+  accepts?: (query: Query) => boolean
+  /** the page's own use of the configuration in place of the configured bar colours */
+  onConfig?: (config: Partial<PlatformConfig>) => void
+  /** the page's own share payload in place of the tool share */
+  sharePayload?: () => SharePayload
 }
 
 /** `isShare` 1 for a page opened from a shared link (a non-empty `share`). */
@@ -68,7 +75,8 @@ export function useToolPage(options: ToolPageOptions = {}) {
     const config = await fetchPlatformConfig()
     if (!config || closed) return
     platformConfig.value = config
-    applyBarColours(page, config)
+    if (options.onConfig) options.onConfig(config)
+    else applyBarColours(page, config)
   }
 
   function toolInfoParams(): Record<string, unknown> {
@@ -107,12 +115,13 @@ export function useToolPage(options: ToolPageOptions = {}) {
     query.value = given
     isShare.value = isSharedQuery(given)
     Object.assign(bzData, initialBzData(given))
+    if (options.accepts && !options.accepts(given)) return
     void loadConfig()
     void loadToolInfo()
   })
   onUnload(() => (closed = true))
 
-  useShareHandlers(() => toolSharePayload('/' + page.route, tool.value))
+  useShareHandlers(options.sharePayload ?? (() => toolSharePayload('/' + page.route, tool.value)))
 
   const handOff: (steps: HandOffSteps) => Promise<boolean> = createHandOff({
     gate: () => adManagerRef.value,
