@@ -1,6 +1,8 @@
 import DOMPurify from 'dompurify'
 
 const options = { USE_PROFILES: { html: true }, FORBID_TAGS: ['style', 'form', 'input'], FORBID_ATTR: ['style'] }
+// the quiz pages lay out their own HTML with inline styles; class is kept either way
+const styledOptions = { ...options, FORBID_ATTR: [] }
 
 // Some DOM implementations (test DOMs, odd web views) let the cleaner pass dangerous markup
 // through untouched. Check once; where it does, show server HTML as plain text instead.
@@ -20,7 +22,7 @@ function asPlainText(html: string): string {
 }
 
 /** Server HTML (release notes, notices, about pages, prompt titles) is cleaned before it is shown. */
-export function sanitizeHtml(html: unknown): string {
+export function sanitizeHtml(html: unknown, keep: { style?: boolean } = {}): string {
   if (typeof html !== 'string' || html === '') return ''
-  return cleanerWorks() ? DOMPurify.sanitize(html, options) : asPlainText(html)
+  return cleanerWorks() ? DOMPurify.sanitize(html, keep.style ? styledOptions : options) : asPlainText(html)
 }
