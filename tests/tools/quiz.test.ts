@@ -150,12 +150,13 @@ describe('the quiz pages', () => {
   })
 
   it('a shared intro hands `isShare` 1 on; a guest who starts is sent to sign in', async () => {
-    const app = await quizApp(false)
+    const guest = await quizApp(false)
     open('/pages/tools/tasteintro?id=8&catId=81&share=1')
-    await app.settle()
+    await guest.settle()
     expect(topRoute()).toBe('pages/mine/login')
-    signInAs(app.server, app.platform)
-    app.store.initLogin()
+    expect(calls(guest, '/api/taste/tasteQuestionList')).toHaveLength(0)
+
+    const app = await quizApp()
     open('/pages/tools/tastedetail?id=8&catId=81&cId=0&share=1')
     await app.settle()
     await tap(app, 0)
