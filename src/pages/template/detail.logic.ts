@@ -7,6 +7,7 @@ import { joinedCensorText } from '../../common/censor'
 import { createHandOff } from '../../common/tools/handOff'
 import { CONFIRM_COLOR } from '../../common/dialogs'
 import { saveFileToAlbum } from '../../common/album'
+import { CROPPED_TEMPLATE_ID, templateCropHandoff } from '../../common/tools/templateCrop'
 import { useLater } from '../../common/later'
 import type { DrawItem } from '../../common/drawing/layeredJob'
 import {
@@ -19,7 +20,7 @@ import {
   type TemplateLayer,
   type TemplateSize,
 } from '../../common/drawing/templateLayers'
-import { back, onLoad, onUnload, pageScrollTo, setNavigationBarColor, setNavigationBarTitle, topPage, usePage } from '../../framework'
+import { back, onHandoff, onLoad, onUnload, pageScrollTo, setNavigationBarColor, setNavigationBarTitle, topPage, usePage } from '../../framework'
 import { platform } from '../../platform'
 import { defaultBzData, type AdManagerApi, type BzData } from '../../components/adManager/types'
 
@@ -47,6 +48,8 @@ export interface TemplatePicture {
   price: number
   thumb: string
   images: {
+    /** the crop page's mark once the background is the user's crop */
+    id?: number
     image: string
     /** undefined until a size is known */
     size?: TemplateSize
@@ -213,6 +216,13 @@ export function useTemplateDetail(gate: Ref<AdManagerApi | undefined>, poster: R
     }
     setNavigationBarTitle(page, '文字模板')
     void getPictureDetail(id)
+  })
+
+  // the crop page hands over the background (the layers stay) or a user photo
+  onHandoff(templateCropHandoff, (crop) => {
+    const shown = detail.value
+    if (crop.flag !== 'yes') selfImage.value = crop.image
+    else if (shown) detail.value = { ...shown, images: { ...shown.images, id: CROPPED_TEMPLATE_ID, image: crop.image } }
   })
 
   onUnload(() => {
