@@ -10,8 +10,8 @@ test('a quiz answered to the end shows its result after the gate, and its pictur
   await page.goto('/')
   await page.locator('.tabbar__item', { hasText: '发现' }).click()
   await page.locator('.tool-row', { hasText: '趣味测试' }).click()
-  // the start button pulses without end, so it is never still for the click's stability check
-  await page.locator('[data-route="pages/tools/tasteintro"] .quiz-intro__start').click({ force: true })
+  // the start button pulses without end, so it is never still for a click's stability check
+  await page.locator('[data-route="pages/tools/tasteintro"] .quiz-intro__start').dispatchEvent('click')
 
   const questions = page.locator('[data-route="pages/tools/tastedetail"]')
   // the cleaned question keeps its paragraph class and loses its script
