@@ -30,7 +30,7 @@ async function openCropPage(query: string, withPageBelow = true, configOverrides
 }
 
 const view = () => app.root.querySelector<HTMLElement>('.crop-view-stub')!
-const button = (text: string) => [...app.root.querySelectorAll<HTMLButtonElement>('.tool-cropper__button')].find((b) => b.textContent === text)!
+const button = (text: string) => [...app.root.querySelectorAll<HTMLButtonElement>('.crop-screen__button')].find((b) => b.textContent === text)!
 const uploads = () => app.platform.events.filter((event) => event.kind === 'upload').map((event) => (event.kind === 'upload' ? event.filePath : ''))
 
 async function tap(text: string): Promise<void> {
