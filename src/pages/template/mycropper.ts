@@ -1,26 +1,18 @@
 import { ref } from 'vue'
-import { usePhotoStep } from '../../common/photo'
 import { settings } from '../../settings'
 import { pageOrigin } from '../../platform/origin'
 import { acceptedCropSource, templateCropHandoff, TEMPLATE_CROP_HOSTS } from '../../common/tools/templateCrop'
 import { DISCOVER_ROUTE } from '../../common/tools/share'
-import { back, handToPageBelow, onLoad, onUnload, pageBelow, switchTab, usePage, type Query } from '../../framework'
-import { useCropSubmit, type CropViewHandle } from '../../components/cropper/useCropSubmit'
+import { back, handToPageBelow, onLoad, pageBelow, switchTab, usePage, type Query } from '../../framework'
+import { useCropPage } from '../../components/cropper/useCropPage'
 
 // The template pages' crop step: crop a picture, or another one, and hand the crop to the template
 // page below as its background ("yes") or as its user photo.
 
-export const DEFAULT_PICTURE = '/static/images/logo.png'
-
 export function useTemplateCropper() {
   const page = usePage()
-  const src = ref(DEFAULT_PICTURE)
   const flag = ref('no')
-  const view = ref<CropViewHandle>()
-  const { confirmImage, take } = useCropSubmit(view)
-  // the crop pages take a guest's photo too
-  const photoStep = usePhotoStep()
-  let closed = false
+  const { view, src, confirmImage, take, onCrop, uploadImage, isClosed } = useCropPage()
 
   onLoad((query: Query) => {
     if (!query.src) return
@@ -32,23 +24,10 @@ export function useTemplateCropper() {
     src.value = query.src
     flag.value = query.flag ?? 'no'
   })
-  onUnload(() => (closed = true))
-
-  function onCrop(path: string): void {
-    confirmImage.value = path
-  }
-
-  async function uploadImage(): Promise<void> {
-    const url2 = await photoStep.uploadImage()
-    if (!url2 || closed) return
-    // the crop of the earlier picture no longer stands
-    confirmImage.value = ''
-    src.value = url2
-  }
 
   async function submit(): Promise<void> {
     const image = await take(false)
-    if (image === undefined || closed) return
+    if (image === undefined || isClosed()) return
     const below = pageBelow(page)
     if (below && TEMPLATE_CROP_HOSTS.includes(below.route) && handToPageBelow(page, templateCropHandoff, { flag: flag.value, image })) back()
     // opened from a link there is no template below to take the crop
