@@ -45,6 +45,7 @@ describe('stand-in image-text templates', () => {
       [2, false],
     ])
     expect(pages[0]!.data).toContainEqual({ id: 1, title: '春节 模板 1', thumb: '/media/imagetext/1.png' })
+    expect(pages[0]!.data).toContainEqual({ id: 4, title: '春节 模板 4', thumb: '/media/imagetextlong/4.png' })
     const search = await call('imageTemplateList', { catId: 1, childId: 0, page: 1, keywords: ' 中秋 ' })
     expect((search.data as { title: string }[]).every((row) => row.title.startsWith('中秋'))).toBe(true)
     expect((await call('imageTemplateList', { catId: 3, childId: 0, page: 3 })).data).toEqual([

@@ -1,13 +1,15 @@
 // Sideways strips bring the entry before the tapped one into view: entry i carries the element
 // id "kelu" + (i + 1), and a tap at position p scrolls to "kelu" + p (the first stays put).
 
-export function keluId(position: number): string {
-  return `kelu${position + 1}`
+// A second strip on the same page takes its own prefix ("tiro" for child categories).
+
+export function keluId(position: number, prefix = 'kelu'): string {
+  return `${prefix}${position + 1}`
 }
 
-export function scrollStripTo(strip: HTMLElement | null | undefined, position: number): void {
+export function scrollStripTo(strip: HTMLElement | null | undefined, position: number, prefix = 'kelu'): void {
   if (!strip || position <= 0) return
-  const target = strip.querySelector<HTMLElement>(`#kelu${position}`)
+  const target = strip.querySelector<HTMLElement>(`#${prefix}${position}`)
   if (!target) return
   // measured against the strip itself: offsetLeft would count from whatever positioned box holds it
   const left = strip.scrollLeft + target.getBoundingClientRect().left - strip.getBoundingClientRect().left - strip.clientLeft
