@@ -49,12 +49,52 @@ function iconFontFile(): Plugin {
   }
 }
 
+// A page's code is loaded by the page table once the entry script runs: one round trip after it.
+// For the page in the address, the entry page names that code up front, so it comes alongside.
+const srcDir = fileURLToPath(new URL('./src/', import.meta.url))
+const ENTRY_ROUTE = 'pages/index/index'
+
+function pagePreloads(): Plugin {
+  return {
+    name: 'vistelle-page-preloads',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const bundle = context.bundle
+        if (!bundle || !context.chunk) return html
+        const entry = context.chunk.fileName
+        const chunks = Object.values(bundle).flatMap((item) => (item.type === 'chunk' ? [item] : []))
+        const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
+        const files: Record<string, string[]> = {}
+        for (const chunk of chunks) {
+          const id = chunk.facadeModuleId?.replaceAll('\\', '/') ?? ''
+          if (!id.startsWith(srcDir.replaceAll('\\', '/')) || !/\/(pages|pagesSub)\/.+\.vue$/.test(id)) continue
+          const route = id.slice(srcDir.length).replace(/\.vue$/, '')
+          const wanted = new Set<string>()
+          const visit = (name: string): void => {
+            if (name === entry || wanted.has(name)) return
+            wanted.add(name)
+            const found = byName.get(name)
+            found?.imports.forEach(visit)
+            found?.viteMetadata?.importedCss.forEach((css) => wanted.add(css))
+          }
+          visit(chunk.fileName)
+          files[route] = [...wanted].map((name) => '/' + name)
+        }
+        const script = `(function(m,r){var f=m[location.pathname.replace(/^\\/+/,'')||r]||[];f.forEach(function(h){var l=document.createElement('link');var css=/\\.css$/.test(h);l.rel=css?'preload':'modulepreload';if(css)l.as='style';l.crossOrigin='';l.href=h;document.head.appendChild(l)})})(${JSON.stringify(files)},${JSON.stringify(ENTRY_ROUTE)})`
+        return html.replace('</head>', `  <script>${script}</script>\n  </head>`)
+      },
+    },
+  }
+}
+
 export default defineConfig({
   plugins: [
     // "/static/..." addresses are served as they stand, not bundled
     // the crop view's library draws with its own custom elements, named cropper-*
     vue({ template: { transformAssetUrls: { includeAbsolute: false }, compilerOptions: { isCustomElement: (tag) => tag.startsWith('cropper-') } } }),
-    Components({ dts: false, resolvers: [VantResolver()] }), staticPictures(), iconFontFile()],
+    Components({ dts: false, resolvers: [VantResolver()] }), staticPictures(), iconFontFile(), pagePreloads()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   publicDir: false,
   server: { proxy: { '/api': 'http://127.0.0.1:8080', '/media': 'http://127.0.0.1:8080' } },
