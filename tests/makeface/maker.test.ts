@@ -10,6 +10,9 @@ import { holdRequests, signInAs, startTestApp, topRoute, type TestApp } from '..
 const JOB = '/api/tools_use_ai/getVideo'
 const CREATE = '/api/tools_use_ai/createVideo'
 
+// the crop view's library needs a real browser; the stand-in view reports a crop at once
+vi.mock('../../src/components/cropper/CropView.vue', () => import('../photo/CropViewStub'))
+
 beforeAll(async () => {
   await Promise.all([import('../../src/pages/tools/makeface.vue'), import('../../src/pages/tools/makefaceresult.vue')])
 })
@@ -27,6 +30,8 @@ interface Maker extends TestApp {
   page(): HTMLElement
   userId: number
   tap(selector: string): Promise<void>
+  /** taps anywhere in the document: the popup and the crop layer may sit outside the page */
+  tapAnywhere(selector: string): Promise<void>
   sent(path: string): Record<string, unknown>[]
   percent(): string | null | undefined
 }
@@ -50,15 +55,23 @@ async function maker(
       page().querySelector(selector)!.dispatchEvent(new Event('click'))
       await app.settle()
     },
+    async tapAnywhere(selector) {
+      document.querySelector(selector)!.dispatchEvent(new Event('click'))
+      await app.settle()
+      await vi.dynamicImportSettled()
+      await app.settle()
+    },
     sent: (path) => app.platform.requests.filter((r) => r.path === path).map((r) => (r.body ?? {}) as Record<string, unknown>),
     percent: () => page().querySelector('.face-steps__progress')?.getAttribute('data-percent'),
   }
 }
 
-/** Through the quota dialog and the photo step to "看广告免费制作". */
+/** Through the quota dialog, the guidance popup, the photo step and the crop to "看广告免费制作". */
 async function withPhoto(options: Parameters<typeof maker>[0] = {}): Promise<Maker> {
   const m = await maker(options)
   await m.tap('.face-steps__make')
+  await m.tapAnywhere('.upload-popup__choose')
+  await m.tapAnywhere('.cropper__submit')
   expect(m.page().querySelector('.face-steps__ad')).not.toBeNull()
   return m
 }
@@ -73,11 +86,22 @@ async function makeAfterAd(m: Maker): Promise<void> {
 const pending = { code: 2, msg: '制作中' }
 
 describe('the daily quota', () => {
-  it('"立即制作" tells the quota and goes on to the photo; the photo is what the job is made of', async () => {
-    const m = await withPhoto()
+  it('"立即制作" tells the quota, the popup leads to the photo step, and the uploaded crop is what the job is made of', async () => {
+    const m = await maker()
+    await m.tap('.face-steps__make')
     expect(m.platform.modals[0]).toMatchObject({ title: '温馨提示', content: '每日可玩5次，目前剩余5次', confirmText: '继续', cancelText: '算了' })
+    expect(m.platform.events.some((e) => e.kind === 'pick')).toBe(false)
+    await m.tapAnywhere('.upload-popup__choose')
+    const uploads = () => m.platform.events.flatMap((e) => (e.kind === 'upload' ? [e.filePath] : []))
+    expect(uploads()).toEqual(['local://face.png'])
+    expect(m.page().querySelector('.face-steps__make')).not.toBeNull()
+    await m.tapAnywhere('.cropper__submit')
+    // the photo, then its crop, each uploaded once
+    expect(uploads()).toHaveLength(2)
+    expect(uploads()[1]).toMatch(/^local:\/\/crop-of-\/uploads\//)
     const photo = m.page().querySelector('.face-steps__photo')!.getAttribute('src')!
     expect(photo).toMatch(/^\/uploads\//)
+    expect(document.querySelector('.cropper')).toBeNull()
     await makeAfterAd(m)
     expect(m.sent(CREATE)).toEqual([{ video: exampleById(4)!.image, url: photo, user_id: m.userId, id: 4 }])
   })
@@ -272,10 +296,12 @@ describe('bad input', () => {
     expect(m.platform.events.filter((e) => e.kind === 'hideLoading').length).toBe(loading)
   })
 
-  it('a photo refused by the picture check stays out: a dialog, and the page stays on its first step', async () => {
+  it('a photo refused by the picture check stays out: a dialog, no crop, and the page stays on its first step', async () => {
     const m = await maker()
     m.platform.respond('/api/censor/image', { code: 87014, msg: '图片含有违规内容' })
     await m.tap('.face-steps__make')
+    await m.tapAnywhere('.upload-popup__choose')
+    expect(document.querySelector('.cropper')).toBeNull()
     expect(m.platform.modals.at(-1)).toMatchObject({ title: '温馨提示', content: '图片含有违规内容' })
     expect(m.page().querySelector('.face-steps__make')).not.toBeNull()
   })
