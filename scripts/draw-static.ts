@@ -1369,6 +1369,77 @@ function errorBadge(): Canvas {
   return c
 }
 
+/** A wide pill button of the text tools: save (arrow into a tray), create (a plus), tip (a curved arrow back). */
+function toolPill(kind: 'save' | 'create' | 'tip'): Canvas {
+  const c = new Canvas(280, 88, 4)
+  const filled = kind !== 'create'
+  c.fill(roundRect(2, 2, 276, 84, 42), filled ? vertical(2, 86, '#FF7A45', ACCENT) : WHITE)
+  if (!filled) c.fill(stroke(roundRect(3, 3, 274, 82, 41), 3, true), ACCENT)
+  const ink = filled ? WHITE : ACCENT
+  if (kind === 'save') {
+    c.fill(
+      [
+        ...stroke([[140, 22], [140, 56]], 6),
+        ...stroke([[124, 42], [140, 58], [156, 42]], 6),
+        ...stroke([[112, 64], [112, 70], [168, 70], [168, 64]], 6),
+      ],
+      ink,
+    )
+  } else if (kind === 'create') {
+    c.fill([...stroke([[140, 24], [140, 64]], 6), ...stroke([[120, 44], [160, 44]], 6)], ink)
+  } else {
+    c.fill([...stroke(arc(140, 46, 20, 20, -Math.PI * 0.9, Math.PI * 0.6, 40), 6), ...stroke([[112, 30], [121, 43], [134, 36]], 6)], ink)
+  }
+  return c
+}
+
+/** The empty side of a pair picker: a dashed disc with a plus. */
+function signAdd(color: string): Canvas {
+  const c = new Canvas(180, 180, 4)
+  c.fill(circle(90, 90, 86), WHITE, { opacity: 0.85 })
+  for (let i = 0; i < 24; i += 2) c.fill(stroke(arc(90, 90, 84, 84, (i * Math.PI) / 12, ((i + 1) * Math.PI) / 12, 8), 4), color)
+  c.fill([...stroke([[90, 62], [90, 118]], 8), ...stroke([[62, 90], [118, 90]], 8)], color)
+  return c
+}
+
+function downArrow(color: string): Canvas {
+  const c = new Canvas(24, 24, 8)
+  c.fill(stroke([[6, 9], [12, 15], [18, 9]], 2.6), color)
+  return c
+}
+
+function loveIcon(): Canvas {
+  const c = new Canvas(72, 72, 4)
+  c.fill(heart(36, 38, 60), ACCENT)
+  return c
+}
+
+/** The heart between the two zodiac sides, with a ring of dots. */
+function pairDecor(): Canvas {
+  const c = new Canvas(120, 120, 4)
+  for (let i = 0; i < 12; i++) {
+    const a = (i * Math.PI) / 6
+    c.fill(circle(60 + 50 * Math.cos(a), 60 + 50 * Math.sin(a), 4), WHITE, { opacity: 0.4 + (i % 3) * 0.2 })
+  }
+  c.fill(heart(60, 62, 56), ACCENT)
+  return c
+}
+
+/** A round share control for the match results. */
+function shareDisc(color: string): Canvas {
+  const c = new Canvas(96, 96, 4)
+  c.fill(circle(48, 48, 46), color)
+  c.fill(
+    [
+      ...stroke([[34, 46], [34, 66], [62, 66], [62, 46]], 5),
+      ...stroke([[48, 56], [48, 26]], 5),
+      ...stroke([[38, 36], [48, 26], [58, 36]], 5),
+    ],
+    WHITE,
+  )
+  return c
+}
+
 // ---- output ----
 
 const imagesDir = fileURLToPath(new URL('../src/static/images', import.meta.url))
@@ -1443,6 +1514,18 @@ const pictures: [string, () => Canvas][] = [
   ['icon/avatar2.png', () => faceSample('cropped')],
   ['icon/avatar3.png', () => faceSample('covered')],
   ['icon/error.png', errorBadge],
+  ['icon/tip.png', () => toolPill('tip')],
+  ['icon/save.png', () => toolPill('save')],
+  ['icon/create.png', () => toolPill('create')],
+  ['icon/xz-add.png', () => signAdd('#7B61FF')],
+  ['icon/sx-add.png', () => signAdd(ACCENT)],
+  ['icon/xz-down-man.png', () => downArrow('#3B82F6')],
+  ['icon/xz-down-woman.png', () => downArrow('#EC4899')],
+  ['icon/sx-down.png', () => downArrow(ACCENT)],
+  ['icon/love.png', loveIcon],
+  ['icon/sx-loading.png', pairDecor],
+  ['icon/xz-share.png', () => shareDisc('#7B61FF')],
+  ['icon/sx-share.png', () => shareDisc(ACCENT)],
 ]
 
 for (const [name, draw] of pictures) {

@@ -20,6 +20,8 @@ const sizes: Record<string, readonly [number, number]> = {
   template: [400, 600],
   tool: [400, 711],
   button: [480, 120],
+  sign: [200, 200],
+  totem: [400, 400],
   notice: [600, 300],
   imagetext: [360, 560],
   imagetextlong: [360, 720],

@@ -7,6 +7,7 @@ import { listOperations } from './lists'
 import { catalogueOperations } from './catalogue'
 import { permitOperations } from './permit'
 import { toolOperations } from './tools'
+import { nameToolOperations } from './nameTools'
 import { makerOperations } from './maker'
 import { templateOperations } from './templates'
 import { userCentreOperations } from './userCentre'
@@ -26,6 +27,7 @@ export const operationTables: OperationTable[] = [
   permitOperations,
   listOperations,
   toolOperations,
+  nameToolOperations,
   makerOperations,
   templateOperations,
   userCentreOperations,

@@ -221,6 +221,8 @@ export type FakePlatform = Platform & {
   files: Map<string, { bytes: Uint8Array; type: string }>
   ads: FakeAds
   appsScript: { succeed: boolean }
+  /** the next copy fails */
+  clipboardScript: { fail: boolean }
   packageScript: { status: number; progress: [number, number][]; installFails: boolean }
   /**
    * Canvas answers: `imageInfo` replaces the default answer (400 x 400, path "local://" + src),
@@ -343,6 +345,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     pickAnswers: [],
     files: new Map(),
     appsScript: { succeed: false },
+    clipboardScript: { fail: false },
     packageScript: { status: 200, progress: [], installFails: true },
     canvasScript: { brokenImages: [] },
     exportedPictures: new Map(),
@@ -472,6 +475,10 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     },
     clipboard: {
       async setText(text) {
+        if (fake.clipboardScript.fail) {
+          fake.clipboardScript.fail = false
+          throw new Error('copy refused')
+        }
         log({ kind: 'clipboard', text })
       },
     },

@@ -15,7 +15,7 @@ import { createWebApps, createWebClipboard, createWebLaunch, createWebPackages, 
 /** The browser implementation of every facility. */
 export function createWebPlatform(): Platform {
   const ui = createWebUi()
-  const clipboard = createWebClipboard()
+  const clipboard = createWebClipboard(ui)
   return {
     storage: createWebStorage(),
     ui,

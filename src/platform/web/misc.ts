@@ -1,10 +1,43 @@
 import type { AppsFacility, ClipboardFacility, LaunchFacility, PackageFacility, ProviderFacility, ShareFacility, UiFacility } from '../types'
 import { objectUrlFor } from './files'
 
-export function createWebClipboard(): ClipboardFacility {
+/** The older way: select the text in a hidden field and copy the selection. */
+function copyBySelection(text: string): boolean {
+  const field = document.createElement('textarea')
+  field.value = text
+  field.setAttribute('readonly', '')
+  field.style.cssText = 'position:fixed;top:0;left:-9999px;opacity:0'
+  document.body.appendChild(field)
+  field.select()
+  let copied: boolean
+  try {
+    copied = document.execCommand('copy')
+  } catch {
+    copied = false
+  }
+  field.remove()
+  return copied
+}
+
+async function copyOnce(text: string): Promise<boolean> {
+  try {
+    await navigator.clipboard.writeText(text)
+    return true
+  } catch {
+    return copyBySelection(text)
+  }
+}
+
+/**
+ * Browsers copy only during a tap. A copy that runs later (after an ad or a server answer) asks
+ * for one more tap on a dialog that shows the text, and copies in that tap.
+ */
+export function createWebClipboard(ui: UiFacility): ClipboardFacility {
   return {
     async setText(text) {
-      await navigator.clipboard.writeText(text)
+      if (await copyOnce(text)) return
+      const { confirm } = await ui.showModal({ title: '复制', content: text, confirmText: '复制', cancelText: '取消', confirmColor: '#FF4300' })
+      if (!confirm || !(await copyOnce(text))) throw new Error('the browser did not copy')
     },
   }
 }
