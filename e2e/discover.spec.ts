@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { scrollUntil, visiblePage } from './scroll'
+import { signInByApi } from './session'
 
 test.describe('the discover tab', () => {
   // the tab runs its interstitial; close the card whenever it covers the page
@@ -10,6 +11,8 @@ test.describe('the discover tab', () => {
   })
 
   test('lists the tools with their badges, pages to its end, and a row opens its tool with the name whole', async ({ page }) => {
+    // the tool pages hold the gate, which sends a guest to the sign-in page
+    await signInByApi(page, '13700001001')
     await page.goto('/')
     await page.locator('.tabbar__item', { hasText: '发现' }).click()
     const rows = page.locator('.tool-row')
