@@ -1,45 +1,29 @@
 import { describe, expect, it } from 'vitest'
-import { createServer } from '../../server/app'
+import type { OperationName } from '../../src/common/operations'
+import { SMALL_PNG } from '../fakes/platform'
+import { standIn } from '../helpers/standIn'
 import { exampleById, FACE_DAILY_QUOTA } from '../../server/fixtures/makeface'
 import { setUsedToday } from '../../server/ops/makeface'
 
 // The stand-in's face-video operations, as the face pages read them.
 
-// the smallest PNG there is: 1×1
-const PNG_1x1 = Uint8Array.from(
-  atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='),
-  (char) => char.charCodeAt(0),
-)
-
 function stand() {
-  const server = createServer()
-  const tokenOf = (phone: string) => server.state.issueToken(server.state.ensureUser(phone).id)
+  const { server, tokenOf, call: byName } = standIn()
   const tokens = { a: tokenOf('13800138000'), b: tokenOf('13900139000') }
-  const call = async (name: string, method: 'GET' | 'POST', path: string, body: Record<string, unknown> = {}, token: string | null = tokens.a) => {
-    const query = method === 'GET' ? '?' + new URLSearchParams(body as Record<string, string>).toString() : ''
-    const response = await server.app.fetch(
-      new Request(`http://stand-in${path}${query}`, {
-        method,
-        headers: token ? { Authorization: `Bearer ${token}` } : {},
-        body: method === 'POST' ? JSON.stringify(body) : undefined,
-      }),
-    )
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read field by field below
-    return (await response.json()) as Record<string, any>
-  }
+  const call = (name: OperationName, body: Record<string, unknown> = {}, token: string | null = tokens.a) => byName(name, body, token ?? '')
   const upload = async (): Promise<string> => {
     const form = new FormData()
-    form.append('file', new File([PNG_1x1], 'face.png', { type: 'image/png' }))
+    form.append('file', new File([SMALL_PNG], 'face.png', { type: 'image/png' }))
     const response = await server.app.fetch(new Request('http://stand-in/api/upload/upload', { method: 'POST', body: form }))
     return ((await response.json()) as { url2: string }).url2
   }
   const ops = {
-    list: (body: Record<string, unknown>) => call('exampleList', 'POST', '/api/tools/exampleList', body),
-    detail: (body: Record<string, unknown>) => call('exampleDetail', 'POST', '/api/tools/exampleDetail', body),
-    limit: (token?: string) => call('makefaceLimit', 'GET', '/api/tools_use_ai/limit', { user_id: 1 }, token),
-    create: (body: Record<string, unknown>, token?: string | null) => call('createVideo', 'POST', '/api/tools_use_ai/createVideo', body, token),
-    job: (id: unknown, token?: string) => call('getVideo', 'POST', '/api/tools_use_ai/getVideo', { id }, token),
-    mine: (token?: string) => call('mineList', 'GET', '/api/tools_use_ai/mine', { page: 1, user_id: 1001 }, token),
+    list: (body: Record<string, unknown>) => call('exampleList', body),
+    detail: (body: Record<string, unknown>) => call('exampleDetail', body),
+    limit: (token?: string) => call('makefaceLimit', { user_id: 1 }, token),
+    create: (body: Record<string, unknown>, token?: string | null) => call('createVideo', body, token),
+    job: (id: unknown, token?: string) => call('getVideo', { id }, token),
+    mine: (token?: string) => call('mineList', { page: 1, user_id: 1001 }, token),
   }
   return { server, tokens, call, upload, ops }
 }
@@ -110,10 +94,10 @@ describe('face jobs', () => {
 
   it('banners of type 4 are jump links; one opens by its id', async () => {
     const { call } = stand()
-    const list = await call('adList', 'GET', '/api/ad/list', { type_id: 4 })
+    const list = await call('adList', { type_id: 4 })
     expect(list.list.length).toBeGreaterThan(1)
     expect(list.list[0]).toMatchObject({ id: 1, type: 1, url: expect.stringMatching(/^\/pages\//), image: expect.any(String) })
-    expect((await call('adList', 'GET', '/api/ad/list', { type_id: 99 })).list).toEqual([])
-    expect((await call('adDetail', 'GET', '/api/ad/detail', { id: 2 })).data.url).toContain('/pages/topic/makeface')
+    expect((await call('adList', { type_id: 99 })).list).toEqual([])
+    expect((await call('adDetail', { id: 2 })).data.url).toContain('/pages/topic/makeface')
   })
 })
