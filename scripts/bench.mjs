@@ -16,7 +16,6 @@ import { heapFigures, layoutShift, quantile, timerCounter } from './bench/measur
 
 const PORTS = [8300, 8301, 8302, 8303, 8304, 8305, 8306, 8307, 8308, 8309]
 const LOAD_RUNS = 3
-const TIMED_OPENS = 20
 const CYCLES = [10, 100]
 // a phone on a slow mobile network
 const PROFILE = { downKbit: 1600, upKbit: 750, rttMs: 150, cpuSlowdown: 4 }
@@ -211,7 +210,7 @@ async function cycles(browser, origin) {
     }
   }
   // the first open also fetched the page's code: the timed ones come after it
-  const opens = (await page.evaluate(() => window.__opens)).slice(1, 1 + TIMED_OPENS)
+  const opens = (await page.evaluate(() => window.__opens)).slice(1)
   await context.close()
   return { opens, heaps }
 }
