@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test'
 import { writeFileSync } from 'node:fs'
 import { PNG } from 'pngjs'
+import { closeInterstitials, signInByApi } from './session'
 
 // A 600 × 900 photo in four colours with a white band along its top and left edges, so the crop
 // shows where the frame sat on it.
@@ -25,8 +26,30 @@ function colourAt(png: PNG, fx: number, fy: number): number[] {
   return [...png.data.subarray(at, at + 3)]
 }
 
-test.describe('the crop page', () => {
-  test('a picked photo is cropped where the user drags it and handed on uploaded', async ({ page }, testInfo) => {
+/** Drags the picture of a crop view far down and right: it stops with its corner on the frame's. */
+async function dragToCorner(page: import('@playwright/test').Page, view: import('@playwright/test').Locator): Promise<void> {
+  const image = view.locator('cropper-image')
+  await expect(image).toHaveAttribute('style', /matrix/)
+  const placed = await image.getAttribute('style')
+  const box = (await view.boundingBox())!
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+  await page.mouse.move(x, y)
+  await page.mouse.down()
+  await page.mouse.move(x + 250, y + 350, { steps: 12 })
+  await page.mouse.up()
+  await expect.poll(() => image.getAttribute('style')).not.toBe(placed)
+}
+
+/** The crop came from the photo's top-left corner: the white band along its top and left edges, red inside. */
+function expectTopLeftCrop(crop: PNG): void {
+  expect(colourAt(crop, 0.02, 0.02)).toEqual([...WHITE])
+  expect(colourAt(crop, 0.02, 0.6)).toEqual([...WHITE])
+  expect(colourAt(crop, 0.6, 0.02)).toEqual([...WHITE])
+  expect(colourAt(crop, 0.5, 0.5)).toEqual([...QUARTERS.topLeft])
+}
+
+test.describe('cropping a photo', () => {
+  test('on the crop page a picked photo is cropped where the user drags it and handed on uploaded', async ({ page }, testInfo) => {
     const photo = testInfo.outputPath('photo.png')
     writePhoto(photo)
     await page.goto('/pages/tools/toolcropper?src=/static/images/logo.png&autoUpload=true')
@@ -49,14 +72,7 @@ test.describe('the crop page', () => {
     await expect(page.locator('.van-toast')).toBeHidden()
 
     // drag the photo down and right, past where it may go: it stops with its corner on the frame's
-    const placed = await image.getAttribute('style')
-    const box = (await page.locator('#image-cropper').boundingBox())!
-    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
-    await page.mouse.move(x, y)
-    await page.mouse.down()
-    await page.mouse.move(x + 250, y + 350, { steps: 12 })
-    await page.mouse.up()
-    await expect.poll(() => image.getAttribute('style')).not.toBe(placed)
+    await dragToCorner(page, page.locator('#image-cropper'))
 
     const upload = page.waitForResponse((response) => response.url().endsWith('/api/upload/upload') && response.request().method() === 'POST')
     await page.getByRole('button', { name: '确定' }).click()
@@ -68,12 +84,37 @@ test.describe('the crop page', () => {
     const crop = PNG.sync.read(await (await page.request.get(answer.url2)).body())
     expect(crop.width).toBe(crop.height)
     expect(crop.width).toBeGreaterThan(300)
-    expect(colourAt(crop, 0.02, 0.02)).toEqual([...WHITE])
-    expect(colourAt(crop, 0.02, 0.6)).toEqual([...WHITE])
-    expect(colourAt(crop, 0.6, 0.02)).toEqual([...WHITE])
-    expect(colourAt(crop, 0.5, 0.5)).toEqual([...QUARTERS.topLeft])
+    expectTopLeftCrop(crop)
 
     // opened from a link, there is no maker below: the photo tools' tab takes over
     await expect(page).toHaveURL(/\/pages\/template\/list/)
+  })
+
+  test('in the face-video maker the crop layer hands the page the uploaded crop of where the user dragged', async ({ page }, testInfo) => {
+    const photo = testInfo.outputPath('photo.png')
+    writePhoto(photo)
+    await closeInterstitials(page)
+    await signInByApi(page, '13700002014')
+    await page.goto('/pages/tools/makeface?id=40&tempId=1&cId=0&makeModel=1')
+    const maker = page.locator('.page:visible')
+    await maker.getByRole('button', { name: '立即制作' }).click()
+    await page.getByRole('button', { name: '继续' }).click()
+    const chooser = page.waitForEvent('filechooser')
+    await page.getByRole('button', { name: '选择照片' }).click()
+    await (await chooser).setFiles(photo)
+
+    const layer = page.locator('.cropper')
+    await expect(layer).toBeVisible()
+    await expect(page.locator('.van-toast')).toBeHidden()
+    await dragToCorner(page, layer.locator('#image-cropper'))
+    await layer.getByRole('button', { name: '开始检测' }).click()
+    await expect(layer).toHaveCount(0)
+
+    const shown = maker.locator('.face-steps__photo')
+    await expect(shown).toHaveAttribute('src', /^\/uploads\/[0-9a-f]+\.png$/)
+    const crop = PNG.sync.read(await (await page.request.get((await shown.getAttribute('src'))!)).body())
+    // the frame's own proportions, close to 3:4
+    expect(crop.width / crop.height).toBeCloseTo(348 / 463.5, 1)
+    expectTopLeftCrop(crop)
   })
 })
