@@ -235,21 +235,20 @@ async function main() {
   try {
     process.stderr.write(`measuring against ${origin} (${LOAD_RUNS} cold loads per tab, ${CYCLES.at(-1)} open/back cycles)\n`)
     const skipLoads = only === 'cycles'
-    const none = { fcp: 0, lcp: 0, cls: 0, bytes: 0 }
-    const home = skipLoads ? none : await loadTab(browser, `${origin}/`)
-    process.stderr.write('  home tab loaded\n')
-    const creators = skipLoads ? none : await loadTab(browser, `${origin}/pages/daren/daren`)
-    process.stderr.write('  creators tab loaded\n')
+    const tabs = []
+    if (!skipLoads) {
+      tabs.push(['home', await loadTab(browser, `${origin}/`)])
+      process.stderr.write('  home tab loaded\n')
+      tabs.push(['creators', await loadTab(browser, `${origin}/pages/daren/daren`)])
+      process.stderr.write('  creators tab loaded\n')
+    }
     const { opens, heaps } = await cycles(browser, origin)
     const [few, many] = CYCLES.map((n) => heaps[n])
     const growth = (many.appBytes - few.appBytes) / few.appBytes
     const mark = (good) => (good ? 'ok' : 'OVER')
     const rows = [
       ['figure', 'measured', 'budget', ''],
-      ...[
-        ['home', home],
-        ['creators', creators],
-      ].flatMap(([name, tab]) => [
+      ...tabs.flatMap(([name, tab]) => [
         [`${name} tab: first paint`, s(tab.fcp), '', ''],
         [`${name} tab: largest paint`, s(tab.lcp), `≤ ${s(BUDGET.lcpMs)}`, mark(tab.lcp <= BUDGET.lcpMs)],
         [`${name} tab: layout shift`, tab.cls.toFixed(3), `≤ ${BUDGET.cls}`, mark(tab.cls <= BUDGET.cls)],
