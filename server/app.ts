@@ -11,6 +11,7 @@ import { defaultOptions, ServerState, type ServerOptions } from './state'
 import { uploadRoutes } from './uploads'
 import { mediaRoutes } from './media'
 import { makerMediaRoutes } from './makerMedia'
+import { photoToolMediaRoutes } from './photoToolMedia'
 import { packageRoutes } from './package'
 import { textPictureRoutes } from './textPicture'
 
@@ -75,6 +76,7 @@ export function createServer(options: Partial<ServerOptions> = {}): StandInServe
 
   app.route('/', uploadRoutes(state))
   app.route('/', makerMediaRoutes)
+  app.route('/', photoToolMediaRoutes)
   app.route('/', mediaRoutes)
   app.route('/', textPictureRoutes)
   app.route('/', packageRoutes)

@@ -16,6 +16,7 @@ import { makefaceOperations } from './makeface'
 import { adOperations } from './ads'
 import { imageTextOperations } from './imageText'
 import { textToolOperations } from './textTools'
+import { photoToolOperations } from './photoTools'
 
 // Each area of the app adds its operations here as one table.
 export const operationTables: OperationTable[] = [
@@ -34,6 +35,7 @@ export const operationTables: OperationTable[] = [
   makefaceOperations,
   adOperations,
   imageTextOperations,
+  photoToolOperations,
   serviceOperations,
   textToolOperations,
 ]

@@ -181,6 +181,8 @@ export interface CanvasFacility {
   imageInfo(src: string): Promise<ImageInfo>
   /** writes base64 picture data (with or without a data: prefix) to a local file address */
   base64ToFile(base64: string): Promise<string>
+  /** lets go of a local file made by an export or `base64ToFile` once it has been saved */
+  releaseFile(filePath: string): void
 }
 
 export interface ClipboardFacility {
@@ -265,8 +267,8 @@ export interface AdsFacility {
 }
 
 export interface AppsFacility {
-  /** opens another mini program; rejects when that is not possible */
-  openApp(appId: string, path: string): Promise<void>
+  /** opens another mini program, handing it `extraData`; rejects when that is not possible */
+  openApp(appId: string, path: string, extraData?: JsonRecord): Promise<void>
 }
 
 export interface SharePayload {

@@ -42,13 +42,14 @@ export type FakeEvent =
   | { kind: 'openSettings' }
   | { kind: 'clipboard'; text: string }
   | { kind: 'ad'; action: string; unit: string; detail?: unknown }
-  | { kind: 'openApp'; appId: string; path: string }
+  | { kind: 'openApp'; appId: string; path: string; extraData?: JsonRecord }
   | { kind: 'share'; payload: unknown }
   | { kind: 'packageDownload'; url: string }
   | { kind: 'install'; fileName: string }
   | { kind: 'imageInfo'; src: string }
   | { kind: 'canvasDraw'; width: number; height: number; operations: DrawOperation[] }
   | { kind: 'canvasExport'; width: number; height: number; filePath: string }
+  | { kind: 'releaseFile'; filePath: string }
 
 /** a 1×1 PNG: what an upload sends for a local address no test gave bytes for */
 export const SMALL_PNG = new Uint8Array(
@@ -229,7 +230,9 @@ export type FakePlatform = Platform & {
    * e.g. to hold pictures back and release them in another order; pictures in `brokenImages`
    * fail to load and to draw; `failExport` makes the next export fail.
    */
-  canvasScript: { imageInfo?: (src: string) => Promise<ImageInfo>; brokenImages: string[]; failExport?: boolean }
+  canvasScript: { imageInfo?: (src: string) => Promise<ImageInfo>; brokenImages: string[]; failExport?: boolean; failBase64?: boolean }
+  /** what each `base64ToFile` was given, by the file path it answered */
+  readonly base64Files: Map<string, string>
   /** what each export holds: the operations of the last draw before it, by file path */
   readonly exportedPictures: Map<string, { width: number; height: number; operations: DrawOperation[] }>
   triggerBack(): void
@@ -267,6 +270,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   const busHandlers = new Map<string, Set<BusHandler>>()
   let backHandler: () => void = () => {}
   const packageAddedHandlers = new Set<() => void>()
+  let base64Files = 0
 
   const system: SystemInfo = {
     platform: 'web',
@@ -349,6 +353,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     packageScript: { status: 200, progress: [], installFails: true },
     canvasScript: { brokenImages: [] },
     exportedPictures: new Map(),
+    base64Files: new Map(),
     ads: new FakeAds(log),
 
     // the browser's storage rules over an in-memory store
@@ -469,8 +474,14 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
         if (fake.canvasScript.brokenImages.includes(src)) throw new Error('picture failed to load')
         return { width: 400, height: 400, path: `local://${src}` }
       },
-      async base64ToFile() {
-        return 'local://base64.png'
+      async base64ToFile(base64) {
+        if (fake.canvasScript.failBase64) throw new Error('not base64 picture data')
+        const filePath = `local://base64-${++base64Files}.png`
+        fake.base64Files.set(filePath, base64)
+        return filePath
+      },
+      releaseFile(filePath) {
+        log({ kind: 'releaseFile', filePath })
       },
     },
     clipboard: {
@@ -484,8 +495,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     },
     system: { info: () => system },
     apps: {
-      async openApp(appId, path) {
-        log({ kind: 'openApp', appId, path })
+      async openApp(appId, path, extraData) {
+        log({ kind: 'openApp', appId, path, ...(extraData ? { extraData } : {}) })
         if (!fake.appsScript.succeed) throw new Error('cannot open apps here')
       },
     },

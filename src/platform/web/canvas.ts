@@ -1,6 +1,8 @@
 import type { CanvasFacility, DrawOperation } from '../types'
 import { createRecorder } from '../recorder'
-import { objectUrlFor } from './files'
+import { objectUrlFor, releaseObjectUrl } from './files'
+
+const RELEASE_AFTER_MS = 60_000
 
 // Pictures are loaded once with CORS and kept decoded, so a page can preload them (imageInfo)
 // and the drawing later finds them ready; the cache stays small, pictures are cheap to load again.
@@ -87,6 +89,11 @@ export function createWebCanvas(): CanvasFacility {
       const dataUrl = base64.startsWith('data:') ? base64 : `data:image/png;base64,${base64}`
       const blob = await (await fetch(dataUrl)).blob()
       return objectUrlFor(blob, 'picture.png')
+    },
+    releaseFile(filePath) {
+      if (!filePath.startsWith('blob:')) return
+      // the album's download reads the file after the save has returned: give it time first
+      setTimeout(() => releaseObjectUrl(filePath), RELEASE_AFTER_MS)
     },
   }
 }

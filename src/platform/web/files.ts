@@ -8,6 +8,11 @@ export function objectUrlFor(blob: Blob, source?: string): string {
   return url
 }
 
+export function releaseObjectUrl(url: string): void {
+  names.delete(url)
+  URL.revokeObjectURL(url)
+}
+
 export function suggestedName(filePath: string, fallbackExtension: string): string {
   const known = names.get(filePath)
   if (known) return known
