@@ -49,13 +49,11 @@ function frameThumbnail(id: number): Promise<Buffer> {
 
 /** The cartoon of a picture: softened, then a handful of flat colours without dithering. */
 export async function cartoonOf(bytes: Uint8Array): Promise<Buffer> {
-  return sharp(bytes)
-    .rotate()
-    .resize(512, 512, { fit: 'inside', withoutEnlargement: true })
-    .median(5)
-    .modulate({ saturation: 1.4 })
-    .png({ palette: true, colours: 8, dither: 0 })
-    .toBuffer()
+  const sized = await sharp(bytes).rotate().resize(512, 512, { fit: 'inside', withoutEnlargement: true }).toBuffer({ resolveWithObject: true })
+  // the median's window must fit in the picture
+  const window = Math.min(5, sized.info.width, sized.info.height)
+  const softened = window >= 3 ? sharp(sized.data).median(window % 2 ? window : window - 1) : sharp(sized.data)
+  return softened.modulate({ saturation: 1.4 }).png({ palette: true, colours: 8, dither: 0 }).toBuffer()
 }
 
 const headers = { 'Content-Type': 'image/png', 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'public, max-age=3600' }

@@ -179,8 +179,8 @@ export interface CanvasFacility {
    * and answers its size and the local path to draw it from. Rejects when it cannot be loaded.
    */
   imageInfo(src: string): Promise<ImageInfo>
-  /** writes base64 picture data (with or without a data: prefix) to a local file address */
-  base64ToFile(base64: string): Promise<string>
+  /** writes base64 picture data (with or without a data: prefix) to a local file address; rejects when it is not picture data */
+  base64ToFile(base64: string, fileName?: string): Promise<string>
   /** lets go of a local file made by an export or `base64ToFile` once it has been saved */
   releaseFile(filePath: string): void
 }

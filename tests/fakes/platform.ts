@@ -230,7 +230,7 @@ export type FakePlatform = Platform & {
    * e.g. to hold pictures back and release them in another order; pictures in `brokenImages`
    * fail to load and to draw; `failExport` makes the next export fail.
    */
-  canvasScript: { imageInfo?: (src: string) => Promise<ImageInfo>; brokenImages: string[]; failExport?: boolean; failBase64?: boolean }
+  canvasScript: { imageInfo?: (src: string) => Promise<ImageInfo>; brokenImages: string[]; failExport?: boolean }
   /** what each `base64ToFile` was given, by the file path it answered */
   readonly base64Files: Map<string, string>
   /** what each export holds: the operations of the last draw before it, by file path */
@@ -270,7 +270,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   const busHandlers = new Map<string, Set<BusHandler>>()
   let backHandler: () => void = () => {}
   const packageAddedHandlers = new Set<() => void>()
-  let base64Files = 0
+  let base64Count = 0
 
   const system: SystemInfo = {
     platform: 'web',
@@ -475,8 +475,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
         return { width: 400, height: 400, path: `local://${src}` }
       },
       async base64ToFile(base64) {
-        if (fake.canvasScript.failBase64) throw new Error('not base64 picture data')
-        const filePath = `local://base64-${++base64Files}.png`
+        if (!/^(data:[\w/+.-]+;base64,)?[A-Za-z0-9+/]+={0,2}$/.test(base64)) throw new Error('not base64 picture data')
+        const filePath = `local://base64-${++base64Count}.png`
         fake.base64Files.set(filePath, base64)
         return filePath
       },

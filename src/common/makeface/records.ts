@@ -23,6 +23,14 @@ export interface ToolTemplate {
   image: string
   backgroundImage: string
   uploadImage: string
+  /** the photo makers: top of the photo slot and of the action button in rpx, its picture */
+  uploadTop: number
+  submitImage: string
+  submitTop: number
+  /** single-purchase price in yuan */
+  price: number
+  /** the creator's passphrase; empty: the page shares the discover tab */
+  kouling: string
 }
 
 export interface ExampleCategory {
@@ -77,6 +85,11 @@ export function parseTemplate(value: unknown): ToolTemplate | undefined {
     image: textOf(value.image),
     backgroundImage: textOf(value.backgroundImage),
     uploadImage: textOf(value.uploadImage),
+    uploadTop: numberOf(value.uploadTop),
+    submitImage: textOf(value.submitImage),
+    submitTop: numberOf(value.submitTop),
+    price: numberOf(value.price),
+    kouling: textOf(value.kouling),
   }
 }
 

@@ -85,10 +85,10 @@ export function createWebCanvas(): CanvasFacility {
       const image = await loadPicture(src)
       return { width: image.naturalWidth, height: image.naturalHeight, path: src }
     },
-    async base64ToFile(base64) {
+    async base64ToFile(base64, fileName) {
       const dataUrl = base64.startsWith('data:') ? base64 : `data:image/png;base64,${base64}`
       const blob = await (await fetch(dataUrl)).blob()
-      return objectUrlFor(blob, 'picture.png')
+      return objectUrlFor(blob, fileName ?? 'picture.png')
     },
     releaseFile(filePath) {
       if (!filePath.startsWith('blob:')) return
