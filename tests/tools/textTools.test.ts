@@ -269,6 +269,27 @@ describe('pair tools', () => {
     expect(visible(app).querySelector('.match__score')?.textContent).toMatch(/^\d+分$/)
   })
 
+  it('zodiac: turning a wheel takes the animal it stops on; a later turn overrides her tap', async () => {
+    const app = await signedIn('/pages/tools/shengxiao?id=6')
+    await tap(app, '.pair__side--woman')
+    const labels = () => [...visible(app).querySelectorAll('.pair__label')].map((label) => label.textContent)
+    const wheel = (side: string) => document.body.querySelector<HTMLElement>(`.wheels__wheel--${side}`)!
+    const turnTo = async (side: string, position: number) => {
+      wheel(side).scrollTop = position * 56
+      wheel(side).dispatchEvent(new Event('scroll'))
+      await vi.advanceTimersByTimeAsync(150)
+      await app.settle()
+    }
+    await turnTo('man', 5)
+    expect(labels()).toEqual(['蛇', '牛'])
+    ;[...wheel('woman').querySelectorAll<HTMLElement>('.sign-wheel__row')][4]!.click()
+    await app.settle()
+    expect(labels()).toEqual(['蛇', '龙'])
+    await turnTo('woman', 8)
+    expect(labels()).toEqual(['蛇', '猴'])
+    expect(wheel('woman').querySelector('.sign-wheel__row--marked')?.getAttribute('data-position')).toBe('8')
+  })
+
   it('zodiac: without a list the action only says "请先选择生肖"', async () => {
     const app = await startTestApp()
     signInAs(app.server, app.platform)
