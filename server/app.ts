@@ -12,6 +12,7 @@ import { uploadRoutes } from './uploads'
 import { mediaRoutes } from './media'
 import { makerMediaRoutes } from './makerMedia'
 import { photoToolMediaRoutes } from './photoToolMedia'
+import { avatarMediaRoutes } from './avatarMedia'
 import { packageRoutes } from './package'
 import { textPictureRoutes } from './textPicture'
 
@@ -77,6 +78,7 @@ export function createServer(options: Partial<ServerOptions> = {}): StandInServe
   app.route('/', uploadRoutes(state))
   app.route('/', makerMediaRoutes)
   app.route('/', photoToolMediaRoutes)
+  app.route('/', avatarMediaRoutes)
   app.route('/', mediaRoutes)
   app.route('/', textPictureRoutes)
   app.route('/', packageRoutes)

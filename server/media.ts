@@ -322,6 +322,9 @@ function picture(kind: string, id: number): Uint8Array<ArrayBuffer> {
   return bytes
 }
 
+/** The drawing of `kind`/`id` in PNG, for a server module that draws over it. */
+export const drawingPng = (kind: string, id: number): Uint8Array<ArrayBuffer> => picture(kind, id)
+
 // Each sized picture is made once and kept (within a bound): a list page asks for the same
 // thumbnails again and again. Concurrent asks for one picture share its making.
 const SIZED_LIMIT = 3000

@@ -26,14 +26,14 @@ export interface RechargeOrder {
   payTime: string
 }
 
-interface DownloadRecord {
+export interface DownloadRecord {
   bId: number
   type: number
   isFree: boolean
   cId: number
 }
 
-interface ImageTextMemory {
+export interface ImageTextMemory {
   orders: RechargeOrder[]
   downloads: Map<number, DownloadRecord[]>
   /** user → day → uses */
@@ -41,8 +41,11 @@ interface ImageTextMemory {
   freeByDay: Map<number, Map<string, number>>
 }
 
-const memory = (state: ServerState): ImageTextMemory =>
+/** The sub-app's per-user memory; the album and record operations read and seed it too. */
+export const imageTextMemory = (state: ServerState): ImageTextMemory =>
   state.area<ImageTextMemory>('imageText', () => ({ orders: [], downloads: new Map(), adsByDay: new Map(), freeByDay: new Map() }))
+
+const memory = imageTextMemory
 
 /** The server's own day, e.g. "2026-12-30". */
 const today = (): string => new Date().toISOString().slice(0, 10)

@@ -17,6 +17,7 @@ import { adOperations } from './ads'
 import { imageTextOperations } from './imageText'
 import { textToolOperations } from './textTools'
 import { photoToolOperations } from './photoTools'
+import { avatarOperations } from './avatars'
 
 // Each area of the app adds its operations here as one table.
 export const operationTables: OperationTable[] = [
@@ -36,6 +37,7 @@ export const operationTables: OperationTable[] = [
   adOperations,
   imageTextOperations,
   photoToolOperations,
+  avatarOperations,
   serviceOperations,
   textToolOperations,
 ]

@@ -49,6 +49,6 @@ export interface TempAdManagerApi {
   setPopTextMsg(textMsg: Partial<TempTextMsg>): void
   /** hides the choice popups; the turntable offer stays */
   closeAdManager(): void
-  /** downloads a picture, saves it to the album and records the download */
-  savePicture(url: string): Promise<void>
+  /** downloads a picture, saves it to the album and records the download (under `request` when given) */
+  savePicture(url: string, request?: Partial<BzData>): Promise<void>
 }

@@ -282,7 +282,9 @@ export function useTempGate(props: Readonly<Required<TempGateProps>>, emitFreeDo
 
   // ---- the save routine
 
-  async function savePicture(url: string): Promise<void> {
+  async function savePicture(url: string, request?: Partial<BzData>): Promise<void> {
+    // a save that no opening came before (a re-download) is recorded under its own item
+    if (request) bzData.value = normaliseBzData(request)
     const saved = await downloadToAlbum(url, { kind: 'picture', later: timers.later, savedDelay: 500 })
     if (!saved || disposed) return
     const { bId, cId } = bzData.value
