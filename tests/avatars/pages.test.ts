@@ -1,8 +1,9 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { open, parseUrl, topPage } from '../../src/framework'
+import { topPage } from '../../src/framework'
 import { imageTextMemory } from '../../server/ops/imageText'
 import { avatarAddress, AVATAR_WITHOUT_IMAGE } from '../../server/fixtures/avatars'
-import { signInAs, startTestApp, topRoute, type TestApp } from '../helpers/app'
+import { topRoute, type TestApp } from '../helpers/app'
+import { callsTo, openSubPage, startSubApp } from './app'
 
 // The avatar pages against the stand-in: albums 1 ("王姓头像", 8 avatars, hot) to 12 (no
 // `images`); avatar 3 has both pictures, avatar 4 no watermarked one.
@@ -18,29 +19,14 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function start(phone?: string, system = 'android'): Promise<TestApp> {
-  const app = await startTestApp({ system: { osName: system } })
-  if (phone) {
-    signInAs(app.server, app.platform, phone)
-    app.store.initLogin()
-  }
-  return app
-}
-
-async function openPage(app: TestApp, url: string): Promise<HTMLElement> {
-  open(url)
-  await app.settle()
-  await app.settle()
-  const route = parseUrl(url).route
-  return app.root.querySelector<HTMLElement>(`[data-route="${route}"]`)!
-}
+const start = startSubApp
+const openPage = openSubPage
+const calls = callsTo
 
 function type(input: HTMLInputElement, value: string): void {
   input.value = value
   input.dispatchEvent(new Event('input'))
 }
-
-const calls = (app: TestApp, path: string) => app.platform.requests.filter((request) => request.path === path)
 const saved = (app: TestApp) => app.platform.events.filter((event) => event.kind === 'download').map((event) => (event as { url: string }).url)
 
 describe('the album page', () => {

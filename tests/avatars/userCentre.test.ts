@@ -1,7 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { back, open, parseUrl, stackState, topPage } from '../../src/framework'
+import { back, stackState, topPage } from '../../src/framework'
 import { makeRecordUrl } from '../../src/pagesSub/template/mine/records'
-import { signInAs, startTestApp, topRoute, type TestApp } from '../helpers/app'
+import { topRoute } from '../helpers/app'
+import { callsTo, openSubPage, startSubApp } from './app'
 
 // The sub-app's user centre, recharge and record pages against the stand-in. The demo number
 // 13900000003 holds 5 credits, two paid recharges and make records (template 2; avatar 5 twice,
@@ -17,23 +18,9 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function start(phone?: string): Promise<TestApp> {
-  const app = await startTestApp({ system: { osName: 'android' } })
-  if (phone) {
-    signInAs(app.server, app.platform, phone)
-    app.store.initLogin()
-  }
-  return app
-}
-
-async function openPage(app: TestApp, url: string): Promise<HTMLElement> {
-  open(url)
-  await app.settle()
-  await app.settle()
-  return app.root.querySelector<HTMLElement>(`[data-route="${parseUrl(url).route}"]`)!
-}
-
-const calls = (app: TestApp, path: string) => app.platform.requests.filter((request) => request.path === path)
+const start = startSubApp
+const openPage = openSubPage
+const calls = callsTo
 
 describe('make record taps', () => {
   it.each([

@@ -2,6 +2,8 @@ import { computed, reactive, ref, shallowRef, type Ref } from 'vue'
 import { api } from '../../../common/api'
 import { fetchPlatformConfig, type PlatformConfig } from '../../../common/config'
 import { useLater } from '../../../common/later'
+import { notFoundAndBack } from '../../../common/imageText/notFound'
+export { NOT_FOUND_TEXT, BACK_AFTER_NOT_FOUND_MS } from '../../../common/imageText/notFound'
 import {
   fetchImageTextConfig,
   imageTextBzData,
@@ -30,7 +32,7 @@ import {
 } from '../../../common/imageText/geometry'
 import { gestureListeners, type GesturePoint } from '../../../common/pointer'
 import { useShareHandlers } from '../../../common/catalogue/share'
-import { back, buildUrl, onLoad, onUnload, open, topPage, usePage } from '../../../framework'
+import { buildUrl, onLoad, onUnload, open, usePage } from '../../../framework'
 import { platform, type DrawingContext } from '../../../platform'
 import type { SharePayload } from '../../../platform/types'
 import { LayerFiles } from './detail/layerFiles'
@@ -43,10 +45,8 @@ import { TextRenders } from './detail/textRenders'
 // and whose editable layers the user moves, scales and turns in the editing box.
 
 export const PAGE_ROUTE = 'pagesSub/template/index/detail'
-export const NOT_FOUND_TEXT = '资源不存在'
 export const NETWORK_TEXT = '网络异常，请稍后再试'
 export const BROKEN_TEMPLATE_TEXT = '模板数据异常，无法制作'
-export const BACK_AFTER_NOT_FOUND_MS = 1500
 const KNOWN_TYPES = new Set(['text', 'img', 'bg'])
 
 export type EditTab = 'text' | 'image'
@@ -321,10 +321,7 @@ export function useMakerDetail(gate: Ref<MakerGate | undefined>) {
     if (unloaded) return
     const found = answer.code === 0 ? readTemplate(answer.data) : undefined
     if (!found) {
-      platform.ui.showToast({ title: NOT_FOUND_TEXT, icon: 'none', duration: BACK_AFTER_NOT_FOUND_MS })
-      later(() => {
-        if (topPage() === page) back()
-      }, BACK_AFTER_NOT_FOUND_MS)
+      notFoundAndBack(page, later)
       return
     }
     accept(found)

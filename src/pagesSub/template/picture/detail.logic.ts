@@ -5,6 +5,8 @@ import { fetchPlatformConfig, type PlatformConfig } from '../../../common/config
 import { useShareHandlers } from '../../../common/catalogue/share'
 import { subAppShare } from '../../../common/imageText/share'
 import { useLater } from '../../../common/later'
+import { notFoundAndBack } from '../../../common/imageText/notFound'
+export { NOT_FOUND_TEXT, BACK_AFTER_NOT_FOUND_MS } from '../../../common/imageText/notFound'
 import {
   AVATAR_TOOL_ID,
   fetchImageTextConfig,
@@ -17,7 +19,7 @@ import {
 } from '../../../common/imageText'
 import { SUB_APP_ROUTES, subAppUrl } from '../../../common/imageText/routes'
 import type { TempAdManagerApi } from '../../../components/tempAdManager/types'
-import { back, buildUrl, onLoad, onUnload, open, topPage, usePage } from '../../../framework'
+import { buildUrl, onLoad, onUnload, open, usePage } from '../../../framework'
 import { platform } from '../../../platform'
 import type { SharePayload } from '../../../platform/types'
 import {
@@ -35,8 +37,6 @@ import {
 // make records (`action`) a re-download within the limit.
 
 export const PAGE_ROUTE = 'pagesSub/template/picture/detail'
-export const NOT_FOUND_TEXT = '资源不存在'
-export const BACK_AFTER_NOT_FOUND_MS = 1500
 export const DETAIL_SHARE_TITLE = '头像'
 export const DETAIL_SHARE_DESC = '亲这里有好多好看哒头像'
 const NETWORK_TEXT = '网络异常，请稍后再试'
@@ -76,10 +76,7 @@ export function useAvatarDetail(gate: Ref<AvatarGate | undefined>) {
     if (unloaded) return
     const found = answer.code === 0 ? readAvatar((answer.data ?? {}) as Record<string, unknown>) : undefined
     if (!found) {
-      platform.ui.showToast({ title: NOT_FOUND_TEXT, icon: 'none', duration: BACK_AFTER_NOT_FOUND_MS })
-      later(() => {
-        if (topPage() === page) back()
-      }, BACK_AFTER_NOT_FOUND_MS)
+      notFoundAndBack(page, later)
       return
     }
     detail.value = found
