@@ -14,7 +14,9 @@ const detail = '[data-route="pagesSub/template/picture/detail"]'
 test('a surname search, an avatar, and its creator-free download saves the watermarked picture', async ({ page }) => {
   await closeInterstitials(page)
   await signInByApi(page, '13900000004')
-  await page.goto('/pagesSub/template/picture/index?cId=1')
+  // into the sub-app at its template home, then its avatar tab
+  await page.goto('/pagesSub/template/index/index?cId=1')
+  await page.locator('.temp-tabbar').getByRole('button', { name: '头像' }).click()
   const search = page.locator(albums).locator('.albums__head .search-box__input')
   await search.fill('王')
   await search.press('Enter')
@@ -36,7 +38,8 @@ test('a surname search, an avatar, and its creator-free download saves the water
 test('the credits card opens the recharge page, which orders the first package', async ({ page }) => {
   await closeInterstitials(page)
   await signInByApi(page, '13900000003')
-  await page.goto('/pagesSub/template/mine/mine?cId=1')
+  await page.goto('/pagesSub/template/picture/index?cId=1')
+  await page.locator('.temp-tabbar').getByRole('button', { name: '我的' }).click()
   await expect(page.locator('.temp-mine__credits-num')).toHaveText('5次')
   await page.locator('.temp-mine__credits').click()
   await expect(page.locator('.package--on')).toContainText('10次')

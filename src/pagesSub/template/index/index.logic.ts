@@ -1,8 +1,10 @@
 import { computed, ref, shallowRef, watch } from 'vue'
 import { api } from '../../../common/api'
 import { fetchPlatformConfig, type PlatformConfig } from '../../../common/config'
-import { sharePayload, useShareHandlers } from '../../../common/catalogue/share'
+import { useShareHandlers } from '../../../common/catalogue/share'
 import { fetchImageTextConfig } from '../../../common/imageText/config'
+import { navigationHeight } from '../../../common/imageText/navBar'
+import { subAppShare } from '../../../common/imageText/share'
 import { readNumber } from '../../../common/imageText/flags'
 import { readCategories, readTemplateRows } from '../../../common/imageText/records'
 import { readCId, SUB_APP_ROUTES, subAppUrl } from '../../../common/imageText/routes'
@@ -18,14 +20,8 @@ import { useStore } from '../../../store'
 
 /** Past this scroll the bar turns black and the floating search block shows. */
 export const SUPPER_AFTER_PX = 315
-export const SHARE_TITLE = '图文模板'
-export const SHARE_DESC = '亲这里有好多好看哒图文模板'
 
-/** Status bar, the menu button's row with the same space above and below it: the bar's height in px. */
-export function navigationHeight(info: { statusBarHeight: number; menuButton: { top: number; height: number } }): number {
-  const status = info.statusBarHeight || 0
-  return status + 2 * (info.menuButton.top - status) + info.menuButton.height
-}
+export { navigationHeight }
 
 /** Which category and child a first answer selects: the query's when given, else the first ones. */
 export function openingSelection(
@@ -176,7 +172,7 @@ export function useTemplateHome() {
 
   const share = (): SharePayload => {
     const path = buildUrl(SUB_APP_ROUTES.home, { cId: cId.value, catId: catId.value, childId: childId.value })
-    return platformConfig.value ? sharePayload({ config: platformConfig.value, path }) : { title: SHARE_TITLE, desc: SHARE_DESC, path }
+    return subAppShare(platformConfig.value, path)
   }
   useShareHandlers(share)
 
