@@ -61,10 +61,10 @@ describe('the album page', () => {
       await app.settle()
     }
     await scroll(269)
-    expect(page.querySelector<HTMLElement>('.temp-nav')!.style.background).toBe('transparent')
+    expect(page.querySelector('.temp-nav')!.classList.contains('temp-nav--black')).toBe(false)
     expect(page.querySelector('.albums__float')).toBeNull()
     await scroll(270)
-    expect(page.querySelector<HTMLElement>('.temp-nav')!.style.background).toMatch(/#000|rgb\(0, 0, 0\)/)
+    expect(page.querySelector('.temp-nav')!.classList.contains('temp-nav--black')).toBe(true)
     expect(page.querySelector('.albums__float .search-box__input')).not.toBeNull()
   })
 

@@ -202,16 +202,16 @@ describe('paging and search', () => {
 describe('the page around the list', () => {
   it('turns its bar black and shows the floating block past 315 px', async () => {
     const home = await openHome()
-    const bar = () => home.page().querySelector('.temp-home__nav')!
+    const bar = () => home.page().querySelector('.temp-nav')!
     runHook(topPage()!, 'pageScroll', { scrollTop: 316 })
     await home.settle()
-    expect(bar().classList.contains('temp-home__nav--black')).toBe(true)
+    expect(bar().classList.contains('temp-nav--black')).toBe(true)
     const float = home.page().querySelector<HTMLElement>('.temp-home__float')!
     expect(float.style.top).toBe('60px')
     expect(float.querySelectorAll('.temp-strip')).toHaveLength(2)
     runHook(topPage()!, 'pageScroll', { scrollTop: 315 })
     await home.settle()
-    expect(bar().classList.contains('temp-home__nav--black')).toBe(false)
+    expect(bar().classList.contains('temp-nav--black')).toBe(false)
     expect(home.page().querySelector('.temp-home__float')).toBeNull()
   })
 
@@ -229,7 +229,7 @@ describe('the page around the list', () => {
     expect(topPage()!.url).toBe('/pagesSub/template/index/detail?id=1&cId=2')
     home.platform.triggerBack()
     await home.settle()
-    home.page().querySelector<HTMLElement>('.temp-home__back')!.click()
+    home.page().querySelector<HTMLElement>('.temp-nav__back')!.click()
     await home.settle()
     expect(topRoute()).toBe('pages/index/index')
   })

@@ -10,7 +10,7 @@ import { readCategories, readTemplateRows } from '../../../common/imageText/reco
 import { readCId, SUB_APP_ROUTES, subAppUrl } from '../../../common/imageText/routes'
 import type { ChildCategory, ImageTextConfig, TemplateCategory, TemplateRow } from '../../../common/imageText/types'
 import { usePaging } from '../../../common/paging'
-import { back, buildUrl, onLoad, onPageScroll, onReachBottom, onUnload, open, pageScrollTo, usePage } from '../../../framework'
+import { buildUrl, onLoad, onPageScroll, onReachBottom, onUnload, open, pageScrollTo, usePage } from '../../../framework'
 import type { SharePayload } from '../../../platform/types'
 import { platform } from '../../../platform'
 import { useStore } from '../../../store'
@@ -51,7 +51,6 @@ export function useTemplateHome() {
   const childrenList = shallowRef<ChildCategory[]>()
   const isSupper = ref(false)
   const navBarHeight = ref(0)
-  const statusBarHeight = ref(0)
   // the waterfall has laid out every row it was given
   const scrollPage = ref(true)
   // no category to list from: the list shows its empty state without asking
@@ -109,7 +108,6 @@ export function useTemplateHome() {
     catId.value = readNumber(query.catId)
     childId.value = readNumber(query.childId)
     const info = platform.system.info()
-    statusBarHeight.value = info.statusBarHeight || 0
     navBarHeight.value = navigationHeight(info)
     void fetchImageTextConfig().then((answer) => {
       if (answer && !unloaded) config.value = answer
@@ -166,10 +164,6 @@ export function useTemplateHome() {
     open(subAppUrl(SUB_APP_ROUTES.maker, cId.value, { id: row.id }))
   }
 
-  function goBack(): void {
-    back()
-  }
-
   const share = (): SharePayload => {
     const path = buildUrl(SUB_APP_ROUTES.home, { cId: cId.value, catId: catId.value, childId: childId.value })
     return subAppShare(platformConfig.value, path)
@@ -187,7 +181,6 @@ export function useTemplateHome() {
     childrenList,
     isSupper,
     navBarHeight,
-    statusBarHeight,
     pictureList: list.items,
     loadStatus: list.loadStatus,
     settled: list.settled,
@@ -197,6 +190,5 @@ export function useTemplateHome() {
     formSubmit,
     pictureLoaded,
     openTemplate,
-    goBack,
   }
 }
