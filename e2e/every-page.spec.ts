@@ -25,6 +25,11 @@ const queries: Record<string, string> = {
   'pages/template/detail': 'id=89',
   'pages/template/mycropper': 'src=/static/images/logo.png&flag=bg',
   'pages/tools/toolcropper': 'src=/static/images/logo.png',
+  'pages/tools/lastname': 'id=1',
+  'pages/tools/nickname': 'id=2',
+  'pages/tools/xingzuo': 'id=3',
+  'pages/tools/surname': 'id=9',
+  'pages/tools/shengxiao': 'id=6',
   'pages/template/guan': 'id=7&catId=71',
   'pages/tools/makefacelist': 'id=5&catId=51',
   'pages/tools/makeface': 'id=40&tempId=1&cId=0&makeModel=1',
@@ -34,6 +39,7 @@ const queries: Record<string, string> = {
   'pages/tools/tasteintro': 'id=8&catId=81',
   'pages/tools/tastedetail': 'id=8&catId=81',
   'pages/tools/tasteresult': 'id=81&toolId=8&score=5',
+  'pagesSub/template/index/index': 'catId=1',
   'pagesSub/template/index/detail': 'id=1',
 }
 
