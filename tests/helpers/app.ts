@@ -54,7 +54,13 @@ export async function startTestApp(
     }
   }
   await settle()
-  return { platform, server, store: useStore(pinia), root, settle, unmount: () => app.unmount() }
+  // close the pages before the app goes: once their components are gone, closing them would no
+  // longer reach their unload handlers, and their timers would run on into the next test
+  const unmount = (): void => {
+    resetStack()
+    app.unmount()
+  }
+  return { platform, server, store: useStore(pinia), root, settle, unmount }
 }
 
 /** Signs a user in on the server and in storage, as the sign-in page would have. */

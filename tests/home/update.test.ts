@@ -1,9 +1,14 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { currentPages, pressBack, stackState } from '../../src/framework'
 import { installHttp } from '../../src/common/http'
 import { checkVersion, progressText, trustedPackageUrl, type UpdateRecord } from '../../src/common/update'
 import { startTestApp, topRoute } from '../helpers/app'
 import type { FakePlatform } from '../fakes/platform'
+
+// the first mount of a page compiles it: do that here, where a busy machine has the hook's time
+beforeAll(async () => {
+  await import('../../src/pages/app-upgrade/upgrade.vue')
+})
 
 const UPGRADE = 'pages/app-upgrade/upgrade'
 const origin = window.location.origin

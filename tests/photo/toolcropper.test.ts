@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { croppedPhoto, type CroppedPhoto } from '../../src/common/photo'
 import { open } from '../../src/framework'
 import { stackState, topPage } from '../../src/framework/stack'
@@ -7,6 +7,11 @@ import { startTestApp, topRoute, type TestApp } from '../helpers/app'
 import { cropOf } from './CropViewStub'
 
 vi.mock('../../src/components/cropper/CropView.vue', () => import('./CropViewStub'))
+
+// the first mount of a page compiles it: do that here, where a busy machine has the hook's time
+beforeAll(async () => {
+  await import('../../src/pages/tools/toolcropper.vue')
+})
 
 const CROP_PAGE = 'pages/tools/toolcropper'
 const BELOW = 'pages/article/list'

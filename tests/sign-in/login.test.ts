@@ -1,7 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { HttpRequest, HttpResponse } from '../../src/platform/types'
 import { back, currentPages } from '../../src/framework'
 import { startTestApp, topRoute, type TestApp } from '../helpers/app'
+
+// the first mount of a page compiles it: do that here, where a busy machine has the hook's time
+beforeAll(async () => {
+  await import('../../src/pages/mine/login.vue')
+})
 
 const user = { id: 1001, openid: 'open-1001', username: '用户8000', avatar: '', level: 1, expireTime: 0, expireTimeStr: '', isOld: 0, cId: 0, imageTextNum: 0 }
 

@@ -1,10 +1,15 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import models from '../../src/components/models/models.vue'
 import SafeHtml from '../../src/components/safeHtml/SafeHtml.vue'
 import { loginPromptProps, statementBoxProps, type ModelsProps } from '../../src/components/models/uses'
 import { startTestApp, topRoute } from '../helpers/app'
 import LoginPromptHost from './LoginPromptHost.vue'
+
+// the first mount of a page compiles it: do that here, where a busy machine has the hook's time
+beforeAll(async () => {
+  await import('../../src/pages/mine/login.vue')
+})
 
 function card(props: ModelsProps) {
   const wrapper = mount(models, { props })

@@ -11,6 +11,7 @@ vi.mock('../../src/components/cropper/CropView.vue', () => import('../photo/Crop
 
 beforeAll(async () => {
   await import('../../src/pages/template/guan.vue')
+  await import('../../src/pages/template/mycropper.vue')
   await import('../../src/pages/template/detail.vue')
   await import('../../src/pages/template/mycropper.vue')
 }, 60_000)
