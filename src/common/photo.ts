@@ -37,6 +37,24 @@ export function pickedProblem(file: PickedImage): string | undefined {
   return undefined
 }
 
+export type PickedPicture = { file: PickedImage; problem?: undefined } | { file?: undefined; problem: string }
+
+/**
+ * Opens the picker (offering `count`) and takes the first picture: the file, or why it cannot be
+ * uploaded. Undefined when nothing was picked or the pick failed, which ends quietly.
+ */
+export async function pickPicture(count = 1): Promise<PickedPicture | undefined> {
+  let file: PickedImage | undefined
+  try {
+    file = (await platform.media.pickImages(count))[0]
+  } catch {
+    return undefined
+  }
+  if (!file) return undefined
+  const problem = pickedProblem(file)
+  return problem ? { problem } : { file }
+}
+
 export function usePhotoStep(options: PhotoStepOptions = {}): PhotoStep {
   const store = useStore()
   // one upload at a time: a second tap while one is under way does nothing
@@ -51,16 +69,10 @@ export function usePhotoStep(options: PhotoStepOptions = {}): PhotoStep {
       options.onGuest()
       return undefined
     }
-    let file: PickedImage | undefined
-    try {
-      file = (await platform.media.pickImages(1))[0]
-    } catch {
-      // a cancelled or failed pick ends quietly
-      return undefined
-    }
-    if (!file || uploading || closed) return undefined
-    const problem = pickedProblem(file)
-    if (problem) {
+    const picked = await pickPicture()
+    if (!picked || uploading || closed) return undefined
+    const { file, problem } = picked
+    if (!file) {
       platform.ui.showToast({ title: problem, icon: 'none' })
       return undefined
     }

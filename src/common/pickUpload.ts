@@ -1,6 +1,6 @@
 import { platform } from '../platform'
 import type { UploadAnswer } from './answer'
-import { pickedProblem } from './photo'
+import { pickPicture } from './photo'
 import { sendPicture } from './upload'
 
 // Pick pictures and upload the first one, without the photo tools' censor step: the feedback
@@ -14,18 +14,12 @@ export type PickUploadResult =
   | { outcome: 'refused'; reason?: string }
 
 export async function pickAndUpload(count: number, loadingText?: string): Promise<PickUploadResult> {
-  let picked
-  try {
-    picked = (await platform.media.pickImages(count))[0]
-  } catch {
-    return { outcome: 'quiet' }
-  }
+  const picked = await pickPicture(count)
   if (!picked) return { outcome: 'quiet' }
-  const problem = pickedProblem(picked)
-  if (problem) return { outcome: 'refused', reason: problem }
+  if (!picked.file) return { outcome: 'refused', reason: picked.problem }
   if (loadingText) platform.ui.showLoading(loadingText)
   try {
-    const sent = await sendPicture(picked.path)
+    const sent = await sendPicture(picked.file.path)
     if (sent.ok) return { outcome: 'stored', answer: sent.answer }
     return sent.reason === 'transport' ? { outcome: 'quiet' } : { outcome: 'refused' }
   } finally {
