@@ -30,6 +30,8 @@ const queries: Record<string, string> = {
   'pages/tools/xingzuo': 'id=3',
   'pages/tools/surname': 'id=9',
   'pages/tools/shengxiao': 'id=6',
+  'pages/tools/touxiang': 'id=10&catId=101',
+  'pages/tools/cartoon': 'id=11&catId=111',
   'pages/template/guan': 'id=7&catId=71',
   'pages/tools/makefacelist': 'id=5&catId=51',
   'pages/tools/makeface': 'id=40&tempId=1&cId=0&makeModel=1',
