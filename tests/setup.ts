@@ -3,7 +3,7 @@ import { resetStack } from '../src/framework/stack'
 import { stopTestApps } from './helpers/app'
 import { ad } from '../src/common/ad'
 import { auth } from '../src/common/auth'
-import { appClient } from '../src/common/appClient'
+import { appClient } from '../src/common/clientIdentity'
 
 afterEach(() => {
   stopTestApps()

@@ -1,27 +1,8 @@
-import { ref } from 'vue'
 import { platform } from '../platform'
 import { api } from './api'
+import { appClient, identity, placeholderIdentity } from './clientIdentity'
 
-// The client identity sent as "x-app-client": platform/OS/version/app id/device uuid.
-
-export const PLACEHOLDER_UUID = '12345678-1234-5678-1234-123456789abc'
-
-/** `$appClient`: empty until start-up computes it. */
-export const appClient = ref('')
-
-export function currentAppClient(): string {
-  return appClient.value || placeholderIdentity()
-}
-
-function identity(uuid: string): string {
-  const info = platform.system.info()
-  const runtime = info.platform === 'web' ? 'app' : info.platform
-  return [runtime, info.osName, info.versionName, info.appId, uuid].join('/')
-}
-
-function placeholderIdentity(): string {
-  return identity(PLACEHOLDER_UUID)
-}
+// Start-up's side of the client identity: the stored one, or a device uuid asked of the server.
 
 /**
  * Returns the identity at once: the stored one, or the placeholder while `init` is asked

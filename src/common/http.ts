@@ -2,7 +2,7 @@ import { platform } from '../platform'
 import type { HttpMethod } from '../platform/types'
 import { settings } from '../settings'
 import { TOKEN_EXPIRED, type ServerAnswer } from './answer'
-import { currentAppClient } from './appClient'
+import { currentAppClient } from './clientIdentity'
 
 // The one HTTP client for JSON requests: base address, a loading text for slow requests,
 // and the two hooks.
