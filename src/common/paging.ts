@@ -37,6 +37,11 @@ export interface PagingOptions<T> {
   onAnswer?: (answer: ServerAnswer) => void
   /** called with a failed answer; its `msg` is the page's to show */
   onFailure?: (answer: ServerAnswer) => void
+  /**
+   * Lists whose server ends them with a refusal: the answer's `code` is not read, whatever `data`
+   * it carries is appended and `hasPage` alone decides whether more is asked for.
+   */
+  ignoreCode?: boolean
 }
 
 export interface Paging<T> {
@@ -83,7 +88,7 @@ export function usePaging<T>(options: PagingOptions<T>): Paging<T> {
     }
     if (mine !== generation) return
     settled.value = true
-    if (answer.code !== 0) {
+    if (answer.code !== 0 && !options.ignoreCode) {
       loadStatus.value = 'loadmore'
       options.onFailure?.(answer)
       empty.value = items.value.length === 0

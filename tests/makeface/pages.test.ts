@@ -55,6 +55,20 @@ describe('the example browser', () => {
     expect(page.querySelector('.list-footer')?.textContent).toBe('亲，实在没有了')
   })
 
+  it('a refused page ends the paging instead of being asked for again', async () => {
+    const app = await startTestApp()
+    open('/pages/tools/makefacelist?id=1')
+    await app.settle()
+    app.platform.respond('/api/tools/exampleList', { code: 1, msg: '系统繁忙' })
+    reachBottom()
+    await app.settle()
+    reachBottom()
+    await app.settle()
+    expect(app.platform.requests.filter((request) => request.path === '/api/tools/exampleList').map((request) => (request.body as { page: number }).page)).toEqual([1, 2])
+    expect(names(app.root)).toHaveLength(10)
+    expect(visible(app.root).querySelector('.list-footer')?.textContent).toBe('亲，实在没有了')
+  })
+
   it('a known category is highlighted and scrolled to; tapping it again sends nothing; another loads its page 1', async () => {
     const app = await startTestApp()
     open('/pages/tools/makefacelist?id=1&catId=3')

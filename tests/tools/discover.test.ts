@@ -72,6 +72,24 @@ describe('discover tab', () => {
     expect(rows(app.root)).toHaveLength(16)
   })
 
+  it.each([
+    { name: 'a refusal without rows ends the list', answer: { code: 1, msg: '没有更多了', hasPage: false }, shown: 8, footer: '亲，实在没有了', next: [] },
+    { name: 'a refusal with rows and more to come is appended', answer: { code: 500, data: [{ id: 90, url: '/pages/tools/surname', name: '又一个' }], hasPage: true }, shown: 9, footer: '轻轻上拉', next: [{ page: 3 }] },
+    { name: 'a success without rows that says more follow advances', answer: { code: 0, hasPage: 1 }, shown: 8, footer: '轻轻上拉', next: [{ page: 3 }] },
+  ])('a second page is read whatever its code: $name', async ({ answer, shown, footer: text, next }) => {
+    const app = await startTestApp({ initialUrl: TAB })
+    await app.settle()
+    app.platform.respond(LIST, answer)
+    reachBottom()
+    await app.settle()
+    expect(rows(app.root)).toHaveLength(shown)
+    expect(footer(app.root)).toBe(text)
+    // the bottom again: a list the server ended is asked for nothing more
+    reachBottom()
+    await app.settle()
+    expect(listCalls(app)).toEqual([{ page: 1 }, { page: 2 }, ...next])
+  })
+
   it('leaves out null rows, rows without an id and rows that open no page; an empty list shows "没有数据哦~" and no footer', async () => {
     const app = await startTestApp()
     app.platform.respond(LIST, { code: 0, data: [null, { name: 'no id', url: '/pages/tools/lastname' }, { id: 4, url: '/nowhere' }, { id: 5, url: '/pages/tools/surname' }], hasPage: false })

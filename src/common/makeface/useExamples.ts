@@ -12,6 +12,8 @@ export function useExamples() {
   const paging = usePaging<FaceExample>({
     fetch: ({ page }) => api.exampleList({ page, catId: catId.value, keywords: keywords.value }),
     map: (rows) => rows.map(parseExample).filter((row): row is FaceExample => !!row),
+    // a refusal is read as a page: without `hasPage` it ends the list instead of being asked again
+    ignoreCode: true,
   })
   return { catId, keywords, paging }
 }

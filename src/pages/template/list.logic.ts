@@ -24,6 +24,8 @@ export function useDiscover() {
 
   const paging = usePaging<ToolRecord>({
     fetch: ({ page: pageIndex }) => api.ctoolsList({ page: pageIndex }),
+    // a refusal may end the list: it is read like any other page, so the footer settles
+    ignoreCode: true,
     // a broken row is left out, not shown half
     map: (rows) => rows.map(asToolRecord).filter((row): row is ToolRecord => !!row),
   })
