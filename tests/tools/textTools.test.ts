@@ -25,6 +25,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers()
+  vi.restoreAllMocks()
 })
 
 async function signedIn(url: string): Promise<TestApp> {
@@ -120,6 +121,17 @@ describe('surname tools', () => {
     expect(loads.at(-1)).toMatchObject({ kind: 'toast' })
   })
 
+  it.each(['欧阳', ' 司马 ', '爱新觉罗·溥仪的很长很长的姓氏', 'Featherstonehaugh'])('the surname %j goes to the check and the search as typed', async (surname) => {
+    const app = await signedIn('/pages/tools/lastname?id=1')
+    // the field sets no length of its own: the check and the server decide
+    expect(visible(app).querySelector('.surname-tool__input')!.hasAttribute('maxlength')).toBe(false)
+    await type(app, '.surname-tool__input', surname)
+    app.platform.respond(PERMIT, granted)
+    await tap(app, '.tool-frame__submit')
+    expect(sent(app, '/api/censor/text')).toEqual([expect.objectContaining({ text: surname })])
+    expect(sent(app, '/api/tools/xingshiResult')).toEqual([{ text: surname }])
+  })
+
   it('an empty surname says "请输入昵称" and sends nothing', async () => {
     const app = await signedIn('/pages/tools/surname?id=9')
     await tap(app, '.tool-frame__submit')
@@ -204,6 +216,31 @@ describe('nickname tool', () => {
     expect(app.platform.toasts).not.toContain('已复制成功')
     await vi.advanceTimersByTimeAsync(1)
     expect(app.platform.events.filter((e) => e.kind === 'toast').at(-1)).toMatchObject({ title: '已复制成功', duration: 3000 })
+  })
+
+  it('the marked dot is the pattern page in view, after a swipe and after a category change', async () => {
+    // the slider measures itself: give it a width
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(300)
+    const app = await signedIn('/pages/tools/nickname?id=2')
+    const track = () => visible(app).querySelector<HTMLElement>('.van-swipe__track')!
+    const markedDot = () => [...visible(app).querySelectorAll('.nickname__dot')].findIndex((dot) => dot.classList.contains('nickname__dot--active'))
+    const shownPage = () => Math.abs(Number(/translateX\((-?[\d.]+)px\)/.exec(track().style.transform)?.[1] ?? 0)) / 300
+    const touch = (kind: string, clientX: number): void => {
+      const event = new Event(kind, { bubbles: true, cancelable: true })
+      Object.defineProperty(event, 'touches', { value: [{ clientX, clientY: 100 }] })
+      track().dispatchEvent(event)
+    }
+    expect([shownPage(), markedDot()]).toEqual([0, 0])
+    touch('touchstart', 250)
+    touch('touchmove', 150)
+    touch('touchmove', 50)
+    touch('touchend', 50)
+    await app.settle()
+    expect([shownPage(), markedDot()]).toEqual([1, 1])
+    // the next category has as many pages: both go back to its first
+    await tap(app, '.nickname__category', 1)
+    expect(visible(app).querySelector('.nickname__pattern')?.textContent?.trim()).toBe('『昵称』')
+    expect([shownPage(), markedDot()]).toEqual([0, 0])
   })
 
   it('retyping shows the name plainly and lets the same pattern apply again', async () => {

@@ -58,6 +58,8 @@ export function useNickname() {
   const dotIndex = ref(0)
   const categories = shallowRef<NicknameCategory[]>([])
   const pages = shallowRef<NicknamePattern[][]>([])
+  // a new set of pages gets a new slider, so that it and the dots both start at the first page
+  const pagesRound = ref(0)
   // only the latest category's answer is kept
   let listRequest = 0
 
@@ -67,6 +69,7 @@ export function useNickname() {
       const answer = await api.nicknameList({ catId: id })
       if (mine !== listRequest) return
       pages.value = asList<unknown>(answer.data).map(asPatternPage)
+      pagesRound.value += 1
       dotIndex.value = 0
     } catch (error) {
       console.log('[nickname] patterns failed', error)
@@ -127,5 +130,5 @@ export function useNickname() {
     })
   }
 
-  return { ...toolPage, text, nickname, isFocus, selectId, catId, rolldistance, dotIndex, categories, pages, input, applyPattern, chooseCategory, submit }
+  return { ...toolPage, text, nickname, isFocus, selectId, catId, rolldistance, dotIndex, categories, pages, pagesRound, input, applyPattern, chooseCategory, submit }
 }
