@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { back, stackState, topPage } from '../../src/framework'
+import { back, topPage } from '../../src/framework'
 import { makeRecordUrl } from '../../src/pagesSub/template/mine/records'
 import { topRoute } from '../helpers/app'
 import { callsTo, openSubPage, startSubApp } from './app'
@@ -56,32 +56,55 @@ describe('the user centre', () => {
     expect(topRoute()).toBe('pages/mine/login')
   })
 
-  it('asks a guest to sign in once per visit, not on every return', async () => {
+  const signInPagesOpened = (app: Awaited<ReturnType<typeof start>>) => app.platform.navigations.filter((url) => url.startsWith('/pages/mine/login')).length
+
+  it.each([
+    ['a quick back', 0],
+    ['a back just before the page looks again', 299],
+    ['a back after a while', 5000],
+  ])('sends a guest to sign in once per page life, not again after %s', async (_name, away) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const app = await start()
     const page = await openPage(app, '/pagesSub/template/mine/mine?cId=7')
-    // the gate sends a guest to sign in at once; the page looks again 300 ms after showing
+    // the gate sends a guest to sign in at once
+    expect(topRoute()).toBe('pages/mine/login')
+    vi.advanceTimersByTime(away)
+    await app.settle()
     back()
     await app.settle()
-    vi.advanceTimersByTime(299)
+    vi.advanceTimersByTime(1000)
     await app.settle()
     expect(topRoute()).toBe('pagesSub/template/mine/mine')
-    vi.advanceTimersByTime(1)
+    expect(signInPagesOpened(app)).toBe(1)
+    // no record strip for a guest: the way to the maker instead
+    expect(page.querySelector('.temp-mine__go')?.textContent).toBe('前往制作')
+    expect(page.querySelector('.temp-mine__name')?.textContent).toBe('点此登录')
+    // an entry the guest taps still asks
+    page.querySelector<HTMLElement>('[data-entry="order"]')!.click()
     await app.settle()
     expect(topRoute()).toBe('pages/mine/login')
-    // the gate and the page both asked: one sign-in page
-    expect(stackState.pages.filter((entry) => entry.route === 'pages/mine/login')).toHaveLength(1)
+  })
+
+  it('a user signed out elsewhere is sent to sign in once on the return, not again after a back', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const app = await start('13900000003')
+    const page = await openPage(app, '/pagesSub/template/mine/mine?cId=7')
+    vi.advanceTimersByTime(300)
+    await app.settle()
+    page.querySelector<HTMLElement>('[data-entry="order"]')!.click()
+    await app.settle()
+    app.store.setLogout()
     back()
     await app.settle()
     vi.advanceTimersByTime(300)
     await app.settle()
-    expect(topRoute()).toBe('pagesSub/template/mine/mine')
-    // no record strip for a guest: the way to the maker instead
-    expect(page.querySelector('.temp-mine__go')?.textContent).toBe('前往制作')
-    expect(page.querySelector('.temp-mine__name')?.textContent).toBe('点此登录')
-    page.querySelector<HTMLElement>('[data-entry="order"]')!.click()
-    await app.settle()
     expect(topRoute()).toBe('pages/mine/login')
+    back()
+    await app.settle()
+    vi.advanceTimersByTime(1000)
+    await app.settle()
+    expect(topRoute()).toBe('pagesSub/template/mine/mine')
+    expect(signInPagesOpened(app)).toBe(1)
   })
 
   it('keeps the stored user when the refresh is refused', async () => {

@@ -8,7 +8,7 @@ import { readCId, SUB_APP_ROUTES, subAppUrl } from '../../../common/imageText/ro
 import type { MakeRecord } from '../../../common/imageText/types'
 import { useLater } from '../../../common/later'
 import type { AdManagerApi } from '../../../components/adManager/types'
-import { buildUrl, onLoad, onShow, onUnload, open, replace } from '../../../framework'
+import { buildUrl, onHide, onLoad, onShow, onUnload, open, replace } from '../../../framework'
 import { useStore } from '../../../store'
 import { isUserRecord, type UserInfo } from '../../../store/userInfo'
 
@@ -36,8 +36,11 @@ export function useTempUserCentre(gate: Ref<UserCentreGate | undefined>) {
   const makeRecordList = shallowRef<MakeRecord[]>()
   const platformConfig = shallowRef<Partial<PlatformConfig>>()
   let unloaded = false
-  // a guest is sent to sign in once per visit, not on every return from the sign-in page
+  // a guest is sent to sign in once per page life, not on every return from the sign-in page
   let askedToSignIn = false
+  // a show's check counts only while that show lasts: a check left over from before a hide
+  // must not send a guest who came straight back to the sign-in page once more
+  let showRound = 0
   let refreshRound = 0
 
   async function getUser(): Promise<void> {
@@ -66,7 +69,10 @@ export function useTempUserCentre(gate: Ref<UserCentreGate | undefined>) {
     }
   }
 
-  const showLogin = (): void => gate.value?.showLoginPop(() => void getUser())
+  const showLogin = (): void => {
+    askedToSignIn = true
+    gate.value?.showLoginPop(() => void getUser())
+  }
 
   onLoad((query) => {
     cId.value = readCId(query)
@@ -74,20 +80,27 @@ export function useTempUserCentre(gate: Ref<UserCentreGate | undefined>) {
       if (answer && !unloaded) platformConfig.value = answer
     })
     if (store.isLogin) void getMakeRecordList()
+    // the gate sends a guest to sign in as soon as it is mounted: that is the one time
+    else askedToSignIn = true
   })
 
   onShow(() => {
+    const round = ++showRound
     void nextTick(() =>
       later(() => {
+        if (round !== showRound) return
         if (store.isLogin) {
           gate.value?.hideLoginPop()
           void getUser()
         } else if (!askedToSignIn) {
-          askedToSignIn = true
           showLogin()
         }
       }, SHOW_CHECK_MS),
     )
+  })
+
+  onHide(() => {
+    showRound += 1
   })
 
   onUnload(() => {
