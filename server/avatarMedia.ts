@@ -2,12 +2,13 @@
 // magenta bands across it, so a test can tell a watermarked save from a clean one.
 import { Hono } from 'hono'
 import sharp from 'sharp'
+import { PictureCache } from './boundedCache'
 import { findAvatar } from './fixtures/avatars'
 import { drawingPng } from './media'
 import { WATERMARK_RGB } from './makerMedia'
 
 const SIZE = 400
-const made = new Map<number, Promise<Buffer>>()
+const made = new PictureCache<number>({ maxBytes: 16 * 1024 * 1024, maxAgeMs: 30 * 60 * 1000 })
 
 function bands(): Buffer {
   const [r, g, b] = WATERMARK_RGB
@@ -19,16 +20,12 @@ function bands(): Buffer {
 }
 
 function watermarked(id: number): Promise<Buffer> {
-  let bytes = made.get(id)
-  if (!bytes) {
-    bytes = sharp(Buffer.from(drawingPng('touxiang', id)))
+  return made.made(id, () =>
+    sharp(Buffer.from(drawingPng('touxiang', id)))
       .composite([{ input: bands() }])
       .png()
-      .toBuffer()
-    bytes.catch(() => made.delete(id))
-    made.set(id, bytes)
-  }
-  return bytes
+      .toBuffer(),
+  )
 }
 
 export const avatarMediaRoutes = new Hono()

@@ -3,6 +3,7 @@
 // a user swaps, a sticker, the watermark laid into creator-free makes and the preview overlay.
 import { Hono } from 'hono'
 import sharp, { type OverlayOptions } from 'sharp'
+import { PictureCache } from './boundedCache'
 import { designOf, designSizes, fixtureTemplate, PHOTO_SIZE, STICKER_SIZE } from './fixtures/imageTemplates'
 
 export const WATERMARK_SIZE = { width: 750, height: 1625 } as const
@@ -161,17 +162,11 @@ function pictureOf(kind: string, name: string): Maker | undefined {
   return undefined
 }
 
-// SVG goes to PNG once per address; the set of addresses is small and fixed
-const made = new Map<string, Promise<Buffer>>()
+// SVG goes to PNG once per address and is kept within bounds: any photo id may be asked for
+const made = new PictureCache({ maxBytes: 32 * 1024 * 1024, maxAgeMs: 30 * 60 * 1000 })
 
 function png(key: string, make: Maker): Promise<Buffer> {
-  let bytes = made.get(key)
-  if (!bytes) {
-    bytes = (async () => sharp(await make()).png().toBuffer())()
-    bytes.catch(() => made.delete(key))
-    made.set(key, bytes)
-  }
-  return bytes
+  return made.made(key, async () => sharp(await make()).png().toBuffer())
 }
 
 const headers = { 'Content-Type': 'image/png', 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'public, max-age=3600' }

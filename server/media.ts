@@ -7,6 +7,7 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { PNG } from 'pngjs'
 import sharp, { type Sharp } from 'sharp'
+import { BoundedCache, PictureCache } from './boundedCache'
 
 const sizes: Record<string, readonly [number, number]> = {
   bizhi: [400, 711],
@@ -305,9 +306,8 @@ function render(kind: string, id: number, width: number, height: number): Pictur
   return p
 }
 
-// Unbounded ids could grow the cache without end; old pictures are cheap to draw again.
-const CACHE_LIMIT = 500
-const pictures = new Map<string, Uint8Array<ArrayBuffer>>()
+// Unbounded ids could grow the caches without end; old pictures are cheap to draw again.
+const pictures = new BoundedCache<string, Uint8Array<ArrayBuffer>>({ maxBytes: 16 * 1024 * 1024, maxAgeMs: 30 * 60 * 1000 })
 const videos = new Map<string, Uint8Array<ArrayBuffer>>()
 
 function picture(kind: string, id: number): Uint8Array<ArrayBuffer> {
@@ -316,8 +316,7 @@ function picture(kind: string, id: number): Uint8Array<ArrayBuffer> {
   if (!bytes) {
     const [w, h] = sizes[kind]!
     bytes = render(kind, id, w, h).png()
-    if (pictures.size >= CACHE_LIMIT) pictures.delete(pictures.keys().next().value!)
-    pictures.set(key, bytes)
+    pictures.set(key, bytes, bytes.byteLength)
   }
   return bytes
 }
@@ -325,10 +324,9 @@ function picture(kind: string, id: number): Uint8Array<ArrayBuffer> {
 /** The drawing of `kind`/`id` in PNG, for a server module that draws over it. */
 export const drawingPng = (kind: string, id: number): Uint8Array<ArrayBuffer> => picture(kind, id)
 
-// Each sized picture is made once and kept (within a bound): a list page asks for the same
-// thumbnails again and again. Concurrent asks for one picture share its making.
-const SIZED_LIMIT = 3000
-const sized = new Map<string, Promise<Uint8Array<ArrayBuffer>>>()
+// Each sized picture is made once and kept (within bounds): a list page asks for the same
+// thumbnails again and again.
+const sized = new PictureCache({ maxBytes: 32 * 1024 * 1024, maxAgeMs: 30 * 60 * 1000 })
 
 type Format = keyof typeof formats
 
@@ -341,16 +339,7 @@ async function makeSized(kind: string, id: number, width: number, format: Format
 }
 
 function sizedPicture(kind: string, id: number, width: number, format: Format): Promise<Uint8Array<ArrayBuffer>> {
-  const key = `${kind}/${id}/${width}.${format}`
-  let made = sized.get(key)
-  if (!made) {
-    made = makeSized(kind, id, width, format)
-    // a picture that failed is tried again next time rather than kept failing
-    made.catch(() => sized.delete(key))
-    if (sized.size >= SIZED_LIMIT) sized.delete(sized.keys().next().value!)
-    sized.set(key, made)
-  }
-  return made
+  return sized.made(`${kind}/${id}/${width}.${format}`, () => makeSized(kind, id, width, format))
 }
 
 const shared = { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'public, max-age=3600' }

@@ -3,6 +3,7 @@
 // The cartoon maker's conversion lives here too: flattened colours over softened detail.
 import { Hono } from 'hono'
 import sharp from 'sharp'
+import { PictureCache } from './boundedCache'
 
 const colours = ['#ff6f91', '#ffc75f', '#4fb0c6', '#845ec2', '#00c9a7']
 
@@ -20,16 +21,10 @@ function frameSvg(id: number): Buffer {
 <path d="M470 40l18 40 44 6-32 30 8 44-38-22-38 22 8-44-32-30 44-6z" fill="#ffffff"/></svg>`)
 }
 
-const made = new Map<string, Promise<Buffer>>()
+const made = new PictureCache({ maxBytes: 16 * 1024 * 1024, maxAgeMs: 30 * 60 * 1000 })
 
 function kept(key: string, make: () => Promise<Buffer>): Promise<Buffer> {
-  let picture = made.get(key)
-  if (!picture) {
-    picture = make()
-    made.set(key, picture)
-    picture.catch(() => made.delete(key))
-  }
-  return picture
+  return made.made(key, make)
 }
 
 export function framePicture(id: number): Promise<Buffer> {

@@ -5,6 +5,7 @@
 import { createCanvas, GlobalFonts } from '@napi-rs/canvas'
 import { existsSync } from 'node:fs'
 import { Hono } from 'hono'
+import { PictureCache } from './boundedCache'
 
 export interface TextPictureRequest {
   text: string
@@ -27,7 +28,12 @@ export interface TextPicture {
 }
 
 export const TEXT_LIMIT = 60
-const SIDE_LIMIT = 4000
+/** No page asks for a text picture larger than the largest maker picture (1080 × 2340), nor for
+ *  letters larger than a template's title: bigger asks are refused, so one ask cannot tie up the
+ *  server drawing millions of pixels. */
+export const SIDE_LIMIT = 2340
+export const AREA_LIMIT = 1080 * 2340
+export const FONT_SIZE_LIMIT = 400
 const FAMILY = 'VistelleText'
 
 // Debian's fonts-noto-cjk first; the system's own CJK family, then any sans font, as fallbacks.
@@ -60,15 +66,19 @@ function fontFamilies(): { regular: string; bold: string } {
 
 const clamp = (value: number, low: number, high: number): number => Math.min(high, Math.max(low, value))
 
-/** Draws the text, centred in its box and shrunk until it fits; a transparent picture around it. */
-export function renderTextPicture(request: TextPictureRequest): TextPicture {
+/**
+ * Draws the text, centred in its box and shrunk until it fits; a transparent picture around it.
+ * A picture sized to its text stays within the side and area limits too, its letters shrunk to fit.
+ * The PNG is encoded off the event loop.
+ */
+export async function renderTextPicture(request: TextPictureRequest): Promise<TextPicture> {
   const family = request.bold ? fontFamilies().bold : fontFamilies().regular
   const chars = [...request.text]
   const lines = request.vertical ? chars.filter((c) => c !== '\n') : request.text.split('\n')
   const measure = createCanvas(1, 1).getContext('2d')
   const fontAt = (size: number): string => `${size}px "${family}"`
 
-  let size = clamp(request.size, 4, 800)
+  let size = clamp(request.size, 4, FONT_SIZE_LIMIT)
   const lineGap = 1.25
   const extent = (at: number): { across: number; along: number } => {
     measure.font = fontAt(at)
@@ -88,8 +98,18 @@ export function renderTextPicture(request: TextPictureRequest): TextPicture {
       ;({ across, along } = extent(size))
     }
   }
-  const width = clamp(Math.ceil(boxW || across + size * 0.4), 1, SIDE_LIMIT)
-  const height = clamp(Math.ceil(boxH || along + size * 0.4), 1, SIDE_LIMIT)
+  const sized = (): [number, number] => [clamp(Math.ceil(boxW || across + size * 0.4), 1, SIDE_LIMIT), clamp(Math.ceil(boxH || along + size * 0.4), 1, SIDE_LIMIT)]
+  let [width, height] = sized()
+  if (width * height > AREA_LIMIT) {
+    size = Math.max(4, Math.floor(size * Math.sqrt(AREA_LIMIT / (width * height))))
+    ;({ across, along } = extent(size))
+    ;[width, height] = sized()
+    // a side asked for is kept as asked (both asked are within the area); the other side gives way
+    if (width * height > AREA_LIMIT) {
+      if (boxH) width = Math.max(1, Math.floor(AREA_LIMIT / height))
+      else height = Math.max(1, Math.floor(AREA_LIMIT / width))
+    }
+  }
 
   const canvas = createCanvas(width, height)
   const context = canvas.getContext('2d')
@@ -110,7 +130,7 @@ export function renderTextPicture(request: TextPictureRequest): TextPicture {
     const top = height / 2 - (lines.length * step) / 2 + step / 2
     lines.forEach((line, index) => context.fillText(line, width / 2, top + index * step))
   }
-  return { png: canvas.toBuffer('image/png'), width, height }
+  return { png: await canvas.encode('png'), width, height }
 }
 
 // ---- addresses and the route that serves them ----
@@ -152,28 +172,23 @@ export function parseTextPictureQuery(query: Record<string, string>): TextPictur
     bold: query.bold === '1',
   }
   if ([...text].length > TEXT_LIMIT || !colorPattern.test(request.color)) return undefined
-  if ([request.size, request.width, request.height].some((value) => value < 0 || value > SIDE_LIMIT)) return undefined
+  if (request.size < 0 || request.size > FONT_SIZE_LIMIT) return undefined
+  if ([request.width, request.height].some((value) => value < 0 || value > SIDE_LIMIT)) return undefined
+  if (request.width * request.height > AREA_LIMIT) return undefined
   return request
 }
 
-const CACHE_LIMIT = 300
-const rendered = new Map<string, TextPicture>()
+const rendered = new PictureCache({ maxBytes: 32 * 1024 * 1024, maxAgeMs: 30 * 60 * 1000 })
 
 export const textPictureRoutes = new Hono()
 
-textPictureRoutes.get(ROUTE, (c) => {
+textPictureRoutes.get(ROUTE, async (c) => {
   const request = parseTextPictureQuery(c.req.query())
   if (!request) return c.text('bad text picture', 400)
-  const key = textPictureUrl(request)
-  let picture = rendered.get(key)
-  if (!picture) {
-    picture = renderTextPicture(request)
-    if (rendered.size >= CACHE_LIMIT) rendered.delete(rendered.keys().next().value!)
-    rendered.set(key, picture)
-  }
-  return c.body(new Uint8Array(picture.png), 200, {
+  const png = await rendered.made(textPictureUrl(request), async () => (await renderTextPicture(request)).png)
+  return c.body(new Uint8Array(png), 200, {
     'Content-Type': 'image/png',
-    'Content-Length': String(picture.png.byteLength),
+    'Content-Length': String(png.byteLength),
     'Access-Control-Allow-Origin': '*',
     // the address says everything the picture shows
     'Cache-Control': 'public, max-age=31536000, immutable',

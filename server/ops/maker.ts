@@ -14,12 +14,12 @@ const colourPattern = /^#(?:[0-9a-f]{3}|[0-9a-f]{6})$/i
 const flag = (value: unknown): boolean => value === true || value === 'true' || value === 1 || value === '1'
 
 /** The text renderer's record drawn as a PNG; a refusal text when it cannot be. */
-function drawFontData(fontData: Record<string, unknown>): { base64: string; width: number; height: number } | string {
+async function drawFontData(fontData: Record<string, unknown>): Promise<{ base64: string; width: number; height: number } | string> {
   const typed = text(fontData.text)
   if (!typed.trim()) return '请输入文字'
   if ([...typed].length > TEXT_LIMIT) return `文字太长啦，最多${TEXT_LIMIT}个字`
   const colour = text(fontData.color)
-  const picture = renderTextPicture({
+  const picture = await renderTextPicture({
     text: typed,
     size: Math.min(200, Math.max(12, num(fontData.fontSize, 48))),
     color: colourPattern.test(colour) ? colour : '#333333',
@@ -32,10 +32,10 @@ function drawFontData(fontData: Record<string, unknown>): { base64: string; widt
 }
 
 /** A text layer with its picture: sized so the side across the writing is `across` units long. */
-function withPicture(layer: FixtureLayer, bare: boolean): Omit<FixtureLayer, 'across'> {
+async function withPicture(layer: FixtureLayer, bare: boolean): Promise<Omit<FixtureLayer, 'across'>> {
   const { across, ...shown } = layer
   if (layer.type !== 'text' || !layer.fontData) return shown
-  const drawn = drawFontData(layer.fontData as unknown as Record<string, unknown>)
+  const drawn = await drawFontData(layer.fontData as unknown as Record<string, unknown>)
   if (typeof drawn === 'string') return shown
   const scale = (across ?? 40) / (layer.fontData.isVertical === 'true' ? drawn.width : drawn.height)
   // the card sends its pictures without the data-address prefix, as some templates do
@@ -43,17 +43,21 @@ function withPicture(layer: FixtureLayer, bare: boolean): Omit<FixtureLayer, 'ac
   return { ...shown, src, width: drawn.width, height: drawn.height, scaleX: scale, scaleY: scale }
 }
 
-const answered = new Map<number, FixtureTemplate>()
+// one per fixture template, so this stays as small as the fixtures
+const answered = new Map<number, Promise<FixtureTemplate>>()
 
-function templateAnswer(id: number): FixtureTemplate | undefined {
+function templateAnswer(id: number): Promise<FixtureTemplate> | undefined {
   const known = answered.get(id)
   if (known) return known
   const template = fixtureTemplate(id)
   if (!template) return undefined
   const bare = id % 3 === 2
-  const content = template.templateParam.content?.map((layer) => withPicture(layer, bare))
-  const filled = { ...template, templateParam: { ...template.templateParam, content } }
+  const filled = (async () => {
+    const content = template.templateParam.content && (await Promise.all(template.templateParam.content.map((layer) => withPicture(layer, bare))))
+    return { ...template, templateParam: { ...template.templateParam, content } }
+  })()
   answered.set(id, filled)
+  filled.catch(() => answered.delete(id))
   return filled
 }
 
@@ -65,13 +69,13 @@ function keepPicture(state: ServerState, origin: string, bytes: Uint8Array): str
 }
 
 export const makerOperations: OperationTable = {
-  imageTemplateDetail: ({ params }) => {
-    const template = templateAnswer(num(params.id, NaN))
+  imageTemplateDetail: async ({ params }) => {
+    const template = await templateAnswer(num(params.id, NaN))
     return template ? ok(template) : fail('资源不存在')
   },
 
-  imageTemplateTextToPicture: signedIn(({ params }) => {
-    const drawn = drawFontData(params)
+  imageTemplateTextToPicture: signedIn(async ({ params }) => {
+    const drawn = await drawFontData(params)
     if (typeof drawn === 'string') return fail(drawn)
     return ok({ image: `data:image/png;base64,${drawn.base64}`, width: drawn.width, height: drawn.height })
   }),

@@ -1,7 +1,7 @@
 import { PNG } from 'pngjs'
 import { describe, expect, it } from 'vitest'
 import { createServer } from '../../server/app'
-import { renderTextPicture, textPictureRoutes, textPictureUrl, type TextPictureRequest } from '../../server/textPicture'
+import { AREA_LIMIT, renderTextPicture, SIDE_LIMIT, textPictureRoutes, textPictureUrl, type TextPictureRequest } from '../../server/textPicture'
 
 const request = (extra: Partial<TextPictureRequest> = {}): TextPictureRequest => ({
   text: '新年快乐',
@@ -32,24 +32,35 @@ async function call(name: string, body: unknown): Promise<{ code: number; msg?: 
 }
 
 describe('the text renderer', () => {
-  it('draws the text with the CJK font into the box, shrinking it to fit', () => {
-    const wide = inked(renderTextPicture(request()).png)
+  it('draws the text with the CJK font into the box, shrinking it to fit', async () => {
+    const wide = inked((await renderTextPicture(request())).png)
     expect(wide).toMatchObject({ width: 400, height: 120 })
     expect(wide.red).toBeGreaterThan(2000)
     // the same text in a box a quarter as wide still fits, just smaller
-    const narrow = inked(renderTextPicture(request({ width: 100, height: 120 })).png)
+    const narrow = inked((await renderTextPicture(request({ width: 100, height: 120 }))).png)
     expect(narrow.width).toBe(100)
     expect(narrow.red).toBeGreaterThan(100)
     expect(narrow.red).toBeLessThan(wide.red)
     // a glyph the font lacks would be drawn as the same box each time: different texts differ
-    expect(renderTextPicture(request({ text: '早安' })).png.equals(renderTextPicture(request({ text: '晚安' })).png)).toBe(false)
+    expect((await renderTextPicture(request({ text: '早安' }))).png.equals((await renderTextPicture(request({ text: '晚安' }))).png)).toBe(false)
   })
 
-  it('sizes a picture without a box to its text, vertical text standing upright', () => {
-    const flat = renderTextPicture(request({ width: 0, height: 0 }))
-    const upright = renderTextPicture(request({ width: 0, height: 0, vertical: true }))
+  it('sizes a picture without a box to its text, vertical text standing upright', async () => {
+    const flat = await renderTextPicture(request({ width: 0, height: 0 }))
+    const upright = await renderTextPicture(request({ width: 0, height: 0, vertical: true }))
     expect(flat.width).toBeGreaterThan(flat.height)
     expect(upright.height).toBeGreaterThan(upright.width)
+  })
+
+  it.each([
+    ['a long line', { text: '字'.repeat(60) }],
+    ['many lines', { text: '字\n'.repeat(30) }],
+    ['a long line in a box only as wide as asked', { text: '字'.repeat(60), width: 2340 }],
+    ['many lines in a box only as tall as asked', { text: '字\n'.repeat(30), height: 2340 }],
+  ])('keeps a picture sized to %s of the largest letters within the largest maker picture', async (_name, extra) => {
+    const { width, height } = await renderTextPicture(request({ size: 400, width: 0, height: 0, ...extra }))
+    expect(Math.max(width, height)).toBeLessThanOrEqual(SIDE_LIMIT)
+    expect(width * height).toBeLessThanOrEqual(AREA_LIMIT)
   })
 
   it.each([
@@ -57,6 +68,9 @@ describe('the text renderer', () => {
     ['a colour that is not one', '/media/text.png?text=a&color=red;x', 400],
     ['a text beyond the limit', `/media/text.png?text=${'字'.repeat(61)}`, 400],
     ['a size beyond the limit', '/media/text.png?text=a&w=99999', 400],
+    ['the largest maker picture', textPictureUrl(request({ size: 300, width: 1080, height: 2340 })), 200],
+    ['a box beyond the largest maker picture', '/media/text.png?text=a&w=2340&h=2340', 400],
+    ['letters beyond the largest a page asks for', '/media/text.png?text=a&size=401', 400],
   ])('%s', async (_name, path, status) => {
     const res = await textPictureRoutes.request(path)
     expect(res.status).toBe(status)
