@@ -2,7 +2,7 @@
 // text layers of the image-text maker. A real renderer with the CJK font CI installs, so what a
 // user types shows up as typed. A picture is addressed by what it shows, so its address can be
 // cached for good and nothing has to be kept.
-import { createCanvas, GlobalFonts } from '@napi-rs/canvas'
+import { createCanvas, GlobalFonts, type Canvas } from '@napi-rs/canvas'
 import { existsSync } from 'node:fs'
 import { Hono } from 'hono'
 import { PictureCache } from './boundedCache'
@@ -69,9 +69,8 @@ const clamp = (value: number, low: number, high: number): number => Math.min(hig
 /**
  * Draws the text, centred in its box and shrunk until it fits; a transparent picture around it.
  * A picture sized to its text stays within the side and area limits too, its letters shrunk to fit.
- * The PNG is encoded off the event loop.
  */
-export async function renderTextPicture(request: TextPictureRequest): Promise<TextPicture> {
+function drawText(request: TextPictureRequest): { canvas: Canvas; width: number; height: number } {
   const family = request.bold ? fontFamilies().bold : fontFamilies().regular
   const chars = [...request.text]
   const lines = request.vertical ? chars.filter((c) => c !== '\n') : request.text.split('\n')
@@ -130,7 +129,19 @@ export async function renderTextPicture(request: TextPictureRequest): Promise<Te
     const top = height / 2 - (lines.length * step) / 2 + step / 2
     lines.forEach((line, index) => context.fillText(line, width / 2, top + index * step))
   }
+  return { canvas, width, height }
+}
+
+/** The text picture, its PNG encoded off the event loop: for whatever a request asks to draw. */
+export async function renderTextPicture(request: TextPictureRequest): Promise<TextPicture> {
+  const { canvas, width, height } = drawText(request)
   return { png: await canvas.encode('png'), width, height }
+}
+
+/** The same at once, for the few fixed pictures of the fixtures, each drawn once and kept. */
+export function renderTextPictureNow(request: TextPictureRequest): TextPicture {
+  const { canvas, width, height } = drawText(request)
+  return { png: canvas.toBuffer('image/png'), width, height }
 }
 
 // ---- addresses and the route that serves them ----

@@ -2,7 +2,7 @@ import { fail, num, ok, signedIn, text, type OperationTable } from '../context'
 import { cutOut } from '../cutOut'
 import { fixtureTemplate, type FixtureLayer, type FixtureTemplate } from '../fixtures/imageTemplates'
 import type { ServerState } from '../state'
-import { renderTextPicture, TEXT_LIMIT } from '../textPicture'
+import { renderTextPicture, renderTextPictureNow, TEXT_LIMIT, type TextPicture, type TextPictureRequest } from '../textPicture'
 import { keepUpload, storedUpload } from '../uploads'
 
 // The maker's own operations: a template with its text layers drawn, a text drawn anew, the person
@@ -13,13 +13,13 @@ const colourPattern = /^#(?:[0-9a-f]{3}|[0-9a-f]{6})$/i
 
 const flag = (value: unknown): boolean => value === true || value === 'true' || value === 1 || value === '1'
 
-/** The text renderer's record drawn as a PNG; a refusal text when it cannot be. */
-async function drawFontData(fontData: Record<string, unknown>): Promise<{ base64: string; width: number; height: number } | string> {
+/** The text renderer's record as a text picture to draw; a refusal text when it cannot be. */
+function fontRequest(fontData: Record<string, unknown>): TextPictureRequest | string {
   const typed = text(fontData.text)
   if (!typed.trim()) return '请输入文字'
   if ([...typed].length > TEXT_LIMIT) return `文字太长啦，最多${TEXT_LIMIT}个字`
   const colour = text(fontData.color)
-  const picture = await renderTextPicture({
+  return {
     text: typed,
     size: Math.min(200, Math.max(12, num(fontData.fontSize, 48))),
     color: colourPattern.test(colour) ? colour : '#333333',
@@ -27,37 +27,36 @@ async function drawFontData(fontData: Record<string, unknown>): Promise<{ base64
     height: 0,
     vertical: flag(fontData.isVertical),
     bold: fontData.fontWeight === 'bold',
-  })
-  return { base64: picture.png.toString('base64'), width: picture.width, height: picture.height }
+  }
 }
+
+const drawn = ({ png, width, height }: TextPicture) => ({ base64: png.toString('base64'), width, height })
 
 /** A text layer with its picture: sized so the side across the writing is `across` units long. */
-async function withPicture(layer: FixtureLayer, bare: boolean): Promise<Omit<FixtureLayer, 'across'>> {
+function withPicture(layer: FixtureLayer, bare: boolean): Omit<FixtureLayer, 'across'> {
   const { across, ...shown } = layer
   if (layer.type !== 'text' || !layer.fontData) return shown
-  const drawn = await drawFontData(layer.fontData as unknown as Record<string, unknown>)
-  if (typeof drawn === 'string') return shown
-  const scale = (across ?? 40) / (layer.fontData.isVertical === 'true' ? drawn.width : drawn.height)
+  const request = fontRequest(layer.fontData as unknown as Record<string, unknown>)
+  if (typeof request === 'string') return shown
+  // a fixture's few texts, drawn once per template
+  const picture = drawn(renderTextPictureNow(request))
+  const scale = (across ?? 40) / (layer.fontData.isVertical === 'true' ? picture.width : picture.height)
   // the card sends its pictures without the data-address prefix, as some templates do
-  const src = bare ? drawn.base64 : `data:image/png;base64,${drawn.base64}`
-  return { ...shown, src, width: drawn.width, height: drawn.height, scaleX: scale, scaleY: scale }
+  const src = bare ? picture.base64 : `data:image/png;base64,${picture.base64}`
+  return { ...shown, src, width: picture.width, height: picture.height, scaleX: scale, scaleY: scale }
 }
 
-// one per fixture template, so this stays as small as the fixtures
-const answered = new Map<number, Promise<FixtureTemplate>>()
+const answered = new Map<number, FixtureTemplate>()
 
-function templateAnswer(id: number): Promise<FixtureTemplate> | undefined {
+function templateAnswer(id: number): FixtureTemplate | undefined {
   const known = answered.get(id)
   if (known) return known
   const template = fixtureTemplate(id)
   if (!template) return undefined
   const bare = id % 3 === 2
-  const filled = (async () => {
-    const content = template.templateParam.content && (await Promise.all(template.templateParam.content.map((layer) => withPicture(layer, bare))))
-    return { ...template, templateParam: { ...template.templateParam, content } }
-  })()
+  const content = template.templateParam.content?.map((layer) => withPicture(layer, bare))
+  const filled = { ...template, templateParam: { ...template.templateParam, content } }
   answered.set(id, filled)
-  filled.catch(() => answered.delete(id))
   return filled
 }
 
@@ -69,15 +68,16 @@ function keepPicture(state: ServerState, origin: string, bytes: Uint8Array): str
 }
 
 export const makerOperations: OperationTable = {
-  imageTemplateDetail: async ({ params }) => {
-    const template = await templateAnswer(num(params.id, NaN))
+  imageTemplateDetail: ({ params }) => {
+    const template = templateAnswer(num(params.id, NaN))
     return template ? ok(template) : fail('资源不存在')
   },
 
   imageTemplateTextToPicture: signedIn(async ({ params }) => {
-    const drawn = await drawFontData(params)
-    if (typeof drawn === 'string') return fail(drawn)
-    return ok({ image: `data:image/png;base64,${drawn.base64}`, width: drawn.width, height: drawn.height })
+    const request = fontRequest(params)
+    if (typeof request === 'string') return fail(request)
+    const picture = drawn(await renderTextPicture(request))
+    return ok({ image: `data:image/png;base64,${picture.base64}`, width: picture.width, height: picture.height })
   }),
 
   imageTemplateCropFaceImage: signedIn(async ({ params, state, origin }) => {

@@ -141,10 +141,10 @@ describe('text and photo changes', () => {
     await vi.advanceTimersByTimeAsync(499)
     expect(calls(app, '/api/image_text_template/textToPicture')).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(1)
-    await app.settle()
     expect(calls(app, '/api/image_text_template/textToPicture').map((call) => (call.body as { text: string }).text)).toEqual(['吉祥如意'])
+    // the server encodes the picture off its event loop
+    await vi.waitFor(() => expect(block(app, 1).getAttribute('src')).not.toBe(old))
     const drawn = block(app, 1).getAttribute('src')
-    expect(drawn).not.toBe(old)
 
     field.value = ''
     field.dispatchEvent(new Event('input', { bubbles: true }))
