@@ -144,22 +144,35 @@ describe('the avatar detail', () => {
     expect(app.server.state.callsOf('imageTemplateDownloadRecord')).toEqual([{ bId: 5, isFree: 0, type: 2, cId: 7 }])
   })
 
-  it('a creator-free download saves the watermarked picture, or the clean one when the avatar has none', async () => {
-    for (const [id, expected] of [
-      [3, avatarAddress.water(3)],
-      [4, avatarAddress.image(4)],
-    ] as const) {
-      const app = await start('13900000004')
-      const page = await openPage(app, `/pagesSub/template/picture/detail?id=${id}&cId=1`)
-      page.querySelector<HTMLButtonElement>('.avatar-detail__download')!.click()
-      await app.settle()
-      expect(app.root.querySelector('.temp-row--free.temp-row--active')).not.toBeNull()
-      app.root.querySelector<HTMLButtonElement>('.temp-popup__make')!.click()
-      await app.settle()
-      await app.settle()
-      expect(saved(app)).toEqual([expected])
-      expect(app.server.state.callsOf('imageTemplateDownloadRecord').at(-1)).toMatchObject({ bId: id, isFree: 1, type: 2 })
-    }
+  it('a creator-free download saves the watermarked picture', async () => {
+    const app = await start('13900000004')
+    const page = await openPage(app, '/pagesSub/template/picture/detail?id=3&cId=1')
+    page.querySelector<HTMLButtonElement>('.avatar-detail__download')!.click()
+    await app.settle()
+    expect(app.root.querySelector('.temp-row--free.temp-row--active')).not.toBeNull()
+    app.root.querySelector<HTMLButtonElement>('.temp-popup__make')!.click()
+    await app.settle()
+    await app.settle()
+    expect(saved(app)).toEqual([avatarAddress.water(3)])
+    expect(app.server.state.callsOf('imageTemplateDownloadRecord').at(-1)).toMatchObject({ bId: 3, isFree: 1, type: 2 })
+  })
+
+  it('an avatar without a watermarked picture is not offered creator-free: no free use is spent, the clean picture is not handed out', async () => {
+    const app = await start('13900000004')
+    const page = await openPage(app, '/pagesSub/template/picture/detail?id=4&cId=1')
+    page.querySelector<HTMLButtonElement>('.avatar-detail__download')!.click()
+    await app.settle()
+    // no credits: the plans and the ad, without the creator-free row
+    expect(app.root.querySelector('.temp-row--free')).toBeNull()
+    expect(app.root.querySelector('.temp-popup--plansAndAd .temp-row--active')).not.toBeNull()
+    app.root.querySelector<HTMLButtonElement>('.temp-popup--plansAndAd .temp-popup__make')!.click()
+    await app.settle()
+    await app.settle()
+    expect(saved(app)).toEqual([])
+    expect(app.server.state.callsOf('pictureDownloadRecord')).toEqual([])
+    expect(app.server.state.callsOf('imageTemplateSetImageTextNum')).toEqual([])
+    // what the user chose instead: a recharge order
+    expect(app.server.state.callsOf('imageTemplatePay')).toHaveLength(1)
   })
 
   it('re-download by the server count: none goes through the gate, 2 asks, 3 is refused', async () => {

@@ -193,6 +193,27 @@ describe('making, way by way', () => {
     expect(ok).toHaveBeenCalledTimes(3)
   })
 
+  it('an item the host says cannot be had creator-free: no free row, even after one was shown, and the credits way spends', async () => {
+    const g = await mountTempGate({ user: { cId: 3, imageTextNum: 5 }, config: { creatorUseNum: 2 } })
+    const ok = vi.fn()
+    g.gate.openAdManager(request, ok)
+    await g.settle()
+    expect(g.rows()).toEqual(['*推广达人免费制作 2次', '当前剩余制作次数 5次'])
+    g.gate.closeAdManager()
+    g.gate.openAdManager(request, ok, undefined, { creatorFree: false })
+    await g.settle()
+    expect(g.rows()).toEqual(['*当前剩余制作次数 5次'])
+    await g.make()
+    expect(g.sent(PATHS.freeRecord)).toEqual([])
+    expect(g.sent(PATHS.spend)).toEqual([{ bId: 7, toolId: -1, from: 1, isFree: false }])
+    expect(g.freeFlags()).toEqual([false])
+    expect(ok).toHaveBeenCalledTimes(1)
+    // the next item that may be had creator-free is offered it again
+    g.gate.openAdManager(request, ok)
+    await g.settle()
+    expect(g.rows()).toEqual(['*推广达人免费制作 2次', '当前剩余制作次数 4次'])
+  })
+
   it('creator-free with every switch off: no popup opens, though the way is free', async () => {
     const g = await mountTempGate({ user: { cId: 3 }, config: { creatorUseNum: 1 } })
     g.gate.openAdManager(request, vi.fn())

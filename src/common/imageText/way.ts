@@ -41,6 +41,8 @@ export interface WayInput {
   switches: { ad: boolean; pay: boolean }
   /** the half-price flag last answered */
   isHalf: boolean
+  /** the item may be had creator-free; false for one without a watermarked picture */
+  creatorFreeItem?: boolean
 }
 
 export interface WayDecision {
@@ -56,7 +58,7 @@ export interface WayDecision {
 /**
  * The popup and the way of one opening. Credits come first; without them the switches pick the
  * popup, and a plans popup starts at the first plan. A bound creator with uses left wins over every
- * way, credits included, while the popup still opens.
+ * way, credits included, while the popup still opens, unless the item cannot be had that way.
  */
 export function decideWay(input: WayInput): WayDecision {
   let decision: WayDecision
@@ -67,7 +69,7 @@ export function decideWay(input: WayInput): WayDecision {
     const popup: TempPopup | null = ad && pay ? 'plansAndAd' : ad ? 'ad' : pay ? 'plans' : null
     decision = popup === 'ad' ? { popup, way: 'ad', currentPay: AD_ROW, isHalf: false, creatorFree: false } : { popup, way: 'pay', currentPay: 0, isHalf: false, creatorFree: false }
   }
-  if (input.userCId !== 0 && input.creatorUseNum > input.freeDownloadNum) {
+  if (input.creatorFreeItem !== false && input.userCId !== 0 && input.creatorUseNum > input.freeDownloadNum) {
     decision = { ...decision, way: 'free', currentPay: CREATOR_FREE_ROW, creatorFree: true }
   }
   return decision

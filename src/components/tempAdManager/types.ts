@@ -36,10 +36,16 @@ export function normaliseTempTextMsg(given: Partial<TempTextMsg> | undefined): T
   return { popupTitle: pick('popupTitle'), popupSubTitle: pick('popupSubTitle'), popTypeName: pick('popTypeName') }
 }
 
+/** What the host allows for the item of one opening. */
+export interface TempGateOffer {
+  /** false: the item cannot be had creator-free (it has no watermarked picture); by default true */
+  creatorFree?: boolean
+}
+
 /** What a host page calls on its gate (through its `tempAdManager` reference). */
 export interface TempAdManagerApi {
   /** keeps the request and callbacks; decides for a signed-in user, else shows the sign-in prompt */
-  openAdManager(bzData: Partial<BzData>, ok?: GateCallback, fail?: GateCallback): void
+  openAdManager(bzData: Partial<BzData>, ok?: GateCallback, fail?: GateCallback, offer?: TempGateOffer): void
   /** true when signed in; otherwise keeps the callback, shows the prompt and answers false */
   isLoginThenPop(callback?: () => void): boolean
   isLogin(): boolean

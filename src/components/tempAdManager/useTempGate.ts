@@ -25,6 +25,7 @@ import {
   type BzData,
   type GateCallback,
   type TempAdManagerApi,
+  type TempGateOffer,
   type TempGateProps,
   type TempTextMsg,
 } from './types'
@@ -58,6 +59,8 @@ export function useTempGate(props: Readonly<Required<TempGateProps>>, emitFreeDo
   const freeDownloadNum = ref(0)
   const bindUserCanDownload = ref(false)
   const isFree = ref(false)
+  // the item of this opening may be had creator-free
+  const creatorFreeItem = ref(true)
 
   let okCallback: GateCallback | undefined
   let loginCallback: (() => void) | undefined
@@ -77,7 +80,7 @@ export function useTempGate(props: Readonly<Required<TempGateProps>>, emitFreeDo
   const rows = computed<GateRow[]>(() =>
     openPopup.value
       ? popupRows(openPopup.value, {
-          creatorFree: bindUserCanDownload.value,
+          creatorFree: bindUserCanDownload.value && creatorFreeItem.value,
           creatorLeft: creatorUseNum.value - freeDownloadNum.value,
           credits: store.isLogin ? creditsOf(store.userInfo) : undefined,
           payList: config.value?.payList ?? [],
@@ -139,6 +142,7 @@ export function useTempGate(props: Readonly<Required<TempGateProps>>, emitFreeDo
       freeDownloadNum: freeDownloadNum.value,
       switches: waySwitches(config.value, system.value, props.payFrom),
       isHalf: isHalf.value,
+      creatorFreeItem: creatorFreeItem.value,
     })
     way.value = decision.way
     currentPay.value = decision.currentPay
@@ -148,10 +152,11 @@ export function useTempGate(props: Readonly<Required<TempGateProps>>, emitFreeDo
     openPopup.value = decision.popup
   }
 
-  function openAdManager(request: Partial<BzData>, ok?: GateCallback, _fail?: GateCallback): void {
+  function openAdManager(request: Partial<BzData>, ok?: GateCallback, _fail?: GateCallback, offer?: TempGateOffer): void {
     // no way of this gate fails: the fail callback is taken and never called
     bzData.value = normaliseBzData(request)
     okCallback = ok
+    creatorFreeItem.value = offer?.creatorFree !== false
     if (isLoginThenPop()) checkPermitAndAction()
   }
 
@@ -206,6 +211,8 @@ export function useTempGate(props: Readonly<Required<TempGateProps>>, emitFreeDo
 
   async function freeMake(): Promise<void> {
     closeAdManager()
+    // never offered for such an item; nothing is spent on it either way
+    if (!creatorFreeItem.value) return
     if (creatorUseNum.value <= freeDownloadNum.value) return notice(creatorLimitText(creatorUseNum.value))
     const { bId, cId, toolId } = bzData.value
     api

@@ -25,6 +25,7 @@ import type { SharePayload } from '../../../platform/types'
 import {
   CANCELLED_TEXT,
   canDownload,
+  creatorFreeOffer,
   iosRefusedDialog,
   limitDialog,
   NO_PICTURE_TEXT,
@@ -175,7 +176,7 @@ export function useAvatarDetail(gate: Ref<AvatarGate | undefined>) {
     try {
       if (action.value && (await redownload(avatar))) return
       const request = { ...bzData, bId: avatar.id }
-      host.openAdManager(request, () => gate.value?.savePicture(savedPicture(avatar, isFree.value)))
+      host.openAdManager(request, () => gate.value?.savePicture(savedPicture(avatar, isFree.value)), undefined, creatorFreeOffer(avatar))
     } finally {
       busy = false
     }

@@ -36,9 +36,17 @@ export const limitDialog = (): ModalOptions => noticeDialog(LIMIT_TEXT)
 
 export const iosRefusedDialog = (): ModalOptions => ({ title: '温馨提示', content: IOS_REFUSED_TEXT, showCancel: false, confirmColor: '#fd5151' })
 
-/** A creator-free download saves the watermarked picture (the clean one when the avatar has none). */
+/**
+ * A creator-free download saves the watermarked picture, never the clean one: an avatar without a
+ * watermarked picture is not offered that way (see `creatorFreeOffer`).
+ */
 export function savedPicture(avatar: Pick<AvatarItem, 'image' | 'waterImage'>, isFree: boolean): string {
-  return isFree ? avatar.waterImage || avatar.image : avatar.image
+  return isFree ? avatar.waterImage : avatar.image
+}
+
+/** What the gate may offer for an avatar: the creator-free way only with a watermarked picture. */
+export function creatorFreeOffer(avatar: Pick<AvatarItem, 'waterImage'>): { creatorFree: boolean } {
+  return { creatorFree: avatar.waterImage !== '' }
 }
 
 /** Android downloads; iOS only when the configuration lets it; any other system never. */
