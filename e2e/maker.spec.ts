@@ -87,3 +87,36 @@ test('a drag of 30 px moves the layer by 30', async ({ page }) => {
   await expect.poll(async () => Number(await frame.getAttribute('data-left')) - before).toBe(30)
   await expect(frame).toHaveClass(/frame--on/)
 })
+
+test('a second "立即制作" while the credit is being spent still saves the paid picture, once', async ({ page }) => {
+  await closeInterstitials(page)
+  await signInByApi(page, '13900000003')
+  let releaseSpend!: () => void
+  const spendHeld = new Promise<void>((resolve) => (releaseSpend = resolve))
+  let spendAsked!: () => void
+  const spendOut = new Promise<void>((resolve) => (spendAsked = resolve))
+  // the credit spend answers only once the second tap has started its own check
+  await page.route('**/api/image_text_template/setImageTextNum', async (route) => {
+    spendAsked()
+    await spendHeld
+    await route.continue()
+  })
+  const downloads: string[] = []
+  page.on('download', (download) => downloads.push(download.suggestedFilename()))
+  await page.goto('/pagesSub/template/index/detail?id=2&cId=1')
+  const view = page.locator(maker)
+  await expect(view.locator('.frame')).toHaveCount(2)
+  await view.locator('.bar__make').click()
+  await expect(page.getByText('请预览您的模板制作效果')).toBeVisible()
+  await page.getByRole('button', { name: '确认提交' }).click()
+  await page.locator('.temp-popup__make:visible').click()
+  await spendOut
+  const secondCheck = page.waitForRequest('**/api/censor/text')
+  await view.locator('.bar__make').click()
+  await secondCheck
+  releaseSpend()
+  await expect(page.getByText('保存成功')).toBeVisible()
+  // the second tap goes on to its own preview, and nothing more is saved
+  await expect(page.getByText('请预览您的模板制作效果')).toBeVisible()
+  expect(downloads).toHaveLength(1)
+})

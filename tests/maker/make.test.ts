@@ -24,19 +24,24 @@ let timers: LaterTimers
 
 interface Gate extends MakeGate {
   opened: number
-  /** what the gate does when opened: emits its flag and calls the page back */
-  way: { free: boolean; ok: boolean }
+  /** what the gate does when opened: emits its flag and calls the page back (held: once released) */
+  way: { free: boolean; ok: boolean; hold?: boolean }
+  /** ok callbacks of paid makes whose credit is still being spent */
+  held: (() => void)[]
 }
 
 function makeGate(emit: (flag: boolean) => void): Gate {
   const gate: Gate = {
     opened: 0,
     way: { free: false, ok: true },
+    held: [],
     isLoginThenPop: () => true,
     openAdManager(_bzData, ok) {
       gate.opened++
       emit(gate.way.free)
-      if (gate.way.ok) setTimeout(() => ok?.(), 0)
+      if (!gate.way.ok) return
+      if (gate.way.hold) gate.held.push(() => void ok?.())
+      else setTimeout(() => ok?.(), 0)
     },
   }
   return gate
@@ -259,6 +264,71 @@ describe('the make', () => {
     await run()
     expect(fake.requests.filter((request) => request.path === '/api/censor/text')).toHaveLength(1)
     expect(fake.exportedPictures.size).toBe(1)
+  })
+})
+
+describe('taps while a paid make is on its way', () => {
+  const records = () => fake.requests.filter((request) => request.path === '/api/image_text_template/imageTextDownloadRecord')
+
+  it.each([
+    {
+      name: 'a second "立即制作" whose check is still out when the credit is spent',
+      meanwhile: async (make: ReturnType<typeof useMake>) => {
+        make.makeStep()
+      },
+      paid: 1,
+    },
+    {
+      name: 'a second "立即制作" that reached its preview first',
+      meanwhile: async (make: ReturnType<typeof useMake>) => {
+        make.makeStep()
+        await run()
+        expect(make.showPreviewImage.value).toBe(true)
+      },
+      paid: 1,
+    },
+    {
+      name: 'a second make confirmed with "确认提交" and paid as well',
+      meanwhile: async (make: ReturnType<typeof useMake>) => {
+        make.makeStep()
+        await run()
+        make.nowMake()
+        await run()
+      },
+      paid: 2,
+    },
+  ])('$name: every paid make is saved and recorded', async ({ meanwhile, paid }) => {
+    const { make, gate } = await setUp(2)
+    gate.way.hold = true
+    make.makeStep()
+    await run()
+    make.nowMake()
+    await run()
+    expect(gate.held).toHaveLength(1)
+    await meanwhile(make)
+    // the credit spends go through now, while the second make may still be checking
+    gate.held.forEach((ok) => ok())
+    await run()
+    expect(gate.opened).toBe(paid)
+    expect(saves()).toHaveLength(paid)
+    expect(records()).toHaveLength(paid)
+    expect(make.busy.value).toBe(false)
+  })
+
+  it('a second "立即制作" during the paid save itself is ignored, and the save completes', async () => {
+    const { make, gate } = await setUp(2)
+    gate.way.hold = true
+    make.makeStep()
+    await run()
+    make.nowMake()
+    await run()
+    gate.held[0]!()
+    make.makeStep()
+    make.makeStep()
+    await run()
+    expect(saves()).toHaveLength(1)
+    expect(records()).toHaveLength(1)
+    expect(fake.requests.filter((request) => request.path === '/api/censor/text')).toHaveLength(1)
   })
 })
 

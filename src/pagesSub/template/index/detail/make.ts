@@ -15,7 +15,8 @@ import type { TextRenders } from './textRenders'
 
 // The make: sign-in, the prompt when no photo was swapped, the check of the texts, the preview,
 // then the gate (or the count check of a re-make), the export, the album save and the record.
-// One make runs at a time: a second "立即制作" or "确认提交" while one is busy is ignored.
+// One step runs at a time on the single canvas: a second "立即制作" or "确认提交" while one is busy
+// is ignored, but the save a spent credit paid for is never dropped: it waits its turn.
 
 export const MAKE_LIMIT = 3
 export const SAVED_TOAST_DELAY_MS = 500
@@ -67,16 +68,26 @@ export function useMake(context: MakeContext) {
   const showPreviewImage = ref(false)
   const tempImage = ref('')
   const busy = ref(false)
+  let queued = 0
+  let last: Promise<void> = Promise.resolve()
 
-  /** Runs one step of the make; a step asked for while another runs is dropped. */
-  async function exclusive(step: () => Promise<void>): Promise<void> {
-    if (busy.value) return
+  /** Runs a step after the steps before it. */
+  function inTurn(step: () => Promise<void>): Promise<void> {
+    queued += 1
     busy.value = true
-    try {
-      await step()
-    } finally {
-      busy.value = false
-    }
+    last = last
+      .then(step)
+      .catch((error: unknown) => console.log('[maker] make step failed', error))
+      .finally(() => {
+        queued -= 1
+        busy.value = queued > 0
+      })
+    return last
+  }
+
+  /** A step the user asked for; dropped while another runs. */
+  function exclusive(step: () => Promise<void>): Promise<void> {
+    return busy.value ? Promise.resolve() : inTurn(step)
   }
 
   function signedIn(): boolean {
@@ -176,7 +187,8 @@ export function useMake(context: MakeContext) {
   function throughGate(): void {
     context.gate()?.openAdManager(
       context.bzData,
-      () => void exclusive(() => savePicture('save')),
+      // paid for: saved whatever else the user started meanwhile
+      () => inTurn(() => savePicture('save')),
       () => {},
     )
   }
