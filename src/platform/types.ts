@@ -249,6 +249,11 @@ export interface RewardedAdOptions extends AdUnitOptions {
   urlCallback?: { userId?: string; extra: string }
 }
 
+export interface FeedAdOptions extends AdUnitOptions {
+  /** seconds between the ad service's own refreshes of the slot, as the text it takes */
+  refreshInterval?: string
+}
+
 /** An in-feed ad drawn inside a box of the page. */
 export interface FeedAd {
   onLoad(handler: () => void): void
@@ -263,7 +268,7 @@ export interface AdsFacility {
   createInterstitial(options: AdUnitOptions): InterstitialAd | null
   createRewardedVideo(options: RewardedAdOptions): RewardedVideoAd | null
   /** fills `container` with an in-feed ad; null when the unit is empty */
-  createFeedAd(container: HTMLElement, options: AdUnitOptions): FeedAd | null
+  createFeedAd(container: HTMLElement, options: FeedAdOptions): FeedAd | null
 }
 
 export interface AppsFacility {

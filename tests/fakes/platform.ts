@@ -4,6 +4,7 @@ import type {
   BusHandler,
   DrawOperation,
   FeedAd,
+  FeedAdOptions,
   HttpRequest,
   HttpResponse,
   ImageInfo,
@@ -119,7 +120,10 @@ export class FakeFeedAd implements FeedAd {
   destroyed = false
   private handlers = { load: [] as (() => void)[], error: [] as ((error: unknown) => void)[], close: [] as (() => void)[] }
 
-  constructor(readonly unit: string) {}
+  constructor(
+    readonly unit: string,
+    readonly options: FeedAdOptions,
+  ) {}
 
   onLoad(handler: () => void): void {
     this.handlers.load.push(handler)
@@ -157,9 +161,9 @@ export class FakeAds implements AdsFacility {
   readonly created: FakeAd[] = []
   readonly feeds: FakeFeedAd[] = []
 
-  createFeedAd(_container: HTMLElement, options: { adUnitId: string; adpid: string }): FeedAd | null {
+  createFeedAd(_container: HTMLElement, options: FeedAdOptions): FeedAd | null {
     if (!options.adUnitId) return null
-    const feed = new FakeFeedAd(options.adUnitId)
+    const feed = new FakeFeedAd(options.adUnitId, options)
     this.feeds.push(feed)
     this.log({ kind: 'ad', action: 'feed.create', unit: options.adUnitId })
     return feed

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { back, open, switchTab } from '../../src/framework'
-import { handsOffer, quotaTip, tipLine } from '../../src/pages/mine/member.logic'
+import { PAY_OUTCOME_MS, handsOffer, quotaTip, tipLine } from '../../src/pages/mine/member.logic'
 import { holdRequests, signInAs, startTestApp, topRoute, type TestApp } from '../helpers/app'
 
 beforeAll(async () => {
@@ -94,6 +94,32 @@ describe('the membership page', () => {
     const user = app.store.userInfo
     expect(app.server.state.callsOf('getPayInfo')).toEqual([{ uId: user.id, openId: user.openid, cId: '7', levelId: 3, isIap: 0 }])
     expect(app.platform.toasts).toEqual([])
+  })
+
+  it.each([
+    ['placed', undefined, []],
+    ['refused', { code: 1, msg: '下单太频繁' }, ['下单太频繁']],
+    ['lost in transport', new TypeError('Failed to fetch'), []],
+  ])('an order %s: a second tap 80 ms later is ignored while the outcome is on screen, a later one orders again', async (_outcome, answer, toasts) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    const app = await memberPage()
+    if (answer) app.platform.respond(PAY, answer)
+    const tap = async () => {
+      app.page().querySelector<HTMLElement>('.member__pay')!.click()
+      await app.settle()
+    }
+    const attempts = () => app.platform.requests.filter((request) => request.path === PAY).length
+    await tap()
+    await vi.advanceTimersByTimeAsync(80)
+    await tap()
+    expect(attempts()).toBe(1)
+    expect(app.platform.toasts).toEqual(toasts)
+    await vi.advanceTimersByTimeAsync(PAY_OUTCOME_MS - 81)
+    await tap()
+    expect(attempts()).toBe(1)
+    await vi.advanceTimersByTimeAsync(1)
+    await tap()
+    expect(attempts()).toBe(2)
   })
 
   it('a refused order shows the server\'s text', async () => {

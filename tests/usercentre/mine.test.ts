@@ -1,11 +1,15 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { switchTab } from '../../src/framework'
+import { open, switchTab } from '../../src/framework'
 import { stackState } from '../../src/framework/stack'
 import { isMember, validityText } from '../../src/common/membership'
 import { holdRequests, signInAs, startTestApp, topRoute, type TestApp } from '../helpers/app'
 
 beforeAll(async () => {
-  await import('../../src/pages/mine/mine.vue')
+  await Promise.all([
+    import('../../src/pages/mine/mine.vue'),
+    import('../../src/pages/mine/about.vue'),
+    import('../../src/pages/mine/history.vue'),
+  ])
 })
 
 afterEach(() => {
@@ -134,6 +138,57 @@ describe('the user-centre tab', () => {
     expect(text(other.tab, '.mine__username')).toBe('点此登录')
   })
 
+  // a member, so the card has something to fall back from
+  it.each([
+    [
+      'the account deleted on the about page',
+      async (app: TestApp) => {
+        open('/pages/mine/about')
+        await app.settle()
+        app.root.querySelectorAll<HTMLElement>('[data-route="pages/mine/about"] .about__row--delete')[0]!.click()
+      },
+    ],
+    [
+      'a token refused on another page',
+      async (app: TestApp) => {
+        app.platform.respond('/api/user_view_record/list', { code: 10000, msg: '请重新登录' })
+        open('/pages/mine/history')
+      },
+    ],
+  ])('signed out by %s: back on the tab it reads as a guest at once', async (_road, signOut) => {
+    const app = await signedInTab('13900000001')
+    expect(text(app.tab, '.mine__card-title')).toBe('会员特权生效中')
+    await signOut(app)
+    await app.settle()
+    expect(app.store.isLogin).toBe(false)
+    const refreshes = app.server.state.callsOf('getUserInfo').length
+    switchTab('/pages/mine/mine')
+    await app.settle()
+    expect(topRoute()).toBe('pages/mine/mine')
+    expect(text(app.tab, '.mine__username')).toBe('点此登录')
+    expect(app.tab.querySelector('.mine__logout')).toBeNull()
+    expect(app.tab.querySelector<HTMLImageElement>('.mine__badge')!.getAttribute('src')).toBe('/static/images/icon/not-level.png')
+    expect(text(app.tab, '.mine__card-title')).toBe('会员仅需*.9元')
+    app.tab.querySelector<HTMLElement>('[data-entry="download"]')!.click()
+    await app.settle()
+    expect(topRoute()).toBe('pages/mine/login')
+    expect(app.server.state.callsOf('getUserInfo').length).toBe(refreshes)
+  })
+
+  it('a refresh still out when the user signs out elsewhere does not bring the old user back', async () => {
+    const app = await signedInTab()
+    const held = holdRequests(app, USER_INFO)
+    app.tab.querySelector<HTMLElement>('[data-entry="history"]')!.click()
+    await app.settle()
+    app.platform.triggerBack()
+    await app.settle()
+    app.store.setLogout()
+    held.release()
+    await app.settle()
+    expect(text(app.tab, '.mine__username')).toBe('点此登录')
+    expect(app.store.isLogin).toBe(false)
+  })
+
   it('entries open their pages for a user the page holds; the card and orders only with membership on', async () => {
     const app = await signedInTab()
     expect(text(app.tab, '.mine__card-title')).toBe('会员仅需*.9元')
@@ -201,7 +256,7 @@ describe('the user-centre tab', () => {
     expect(slots()).toBe(0)
     await vi.advanceTimersByTimeAsync(10000)
     expect(slots()).toBe(1)
-    expect(app.platform.ads.feeds.map((feed) => feed.unit)).toEqual(['feed-unit-1', 'feed-unit-1'])
+    expect(app.platform.ads.feeds.map((feed) => feed.options)).toEqual([0, 1].map(() => expect.objectContaining({ adUnitId: 'feed-unit-1', refreshInterval: '30' })))
     expect(app.platform.ads.feeds[0]!.destroyed).toBe(true)
     expect(vi.getTimerCount()).toBe(1)
     const { resetStack } = await import('../../src/framework/stack')

@@ -2,6 +2,7 @@ import { ref, shallowRef } from 'vue'
 import { api } from '../../common/api'
 import { answerMessage, asList, asRecord } from '../../common/answer'
 import { fetchPlatformConfig, type PlatformConfig } from '../../common/config'
+import { useLater } from '../../common/later'
 import { nowSeconds } from '../../common/membership'
 import { showVipPopupHandoff } from '../../components/adManager/useAdManager'
 import type { BuyerRecord } from '../../components/maoScroll/types'
@@ -33,6 +34,8 @@ export interface MembershipOffer {
 
 /** The recent buyers are asked this long after the plans. */
 export const RECORDS_DELAY = 1000
+/** An order's outcome stays on screen this long (a toast's time) before "立即支付" takes a new tap. */
+export const PAY_OUTCOME_MS = 1500
 
 /** The tip's pieces: "月卡尊享下载额度300张/月，10张/日". */
 export function quotaTip(plan: Partial<MembershipPlan> | undefined): { levelText: string; edu: string; unit: string } {
@@ -61,6 +64,7 @@ export function handsOffer(config: Partial<PlatformConfig> | undefined, user: Pa
 export function useMemberPage() {
   const page = usePage()
   const store = useStore()
+  const later = useLater()
   const cId = ref<string | number>(0)
   const from = ref('all')
   const userInfo = ref<Partial<UserInfo>>()
@@ -146,7 +150,8 @@ export function useMemberPage() {
       platform.ui.showToast({ title: '您尚未登录~', icon: 'none' })
       return
     }
-    // one order at a time: a second tap while it is out places nothing
+    // one order per attempt: taps are ignored until the answer is in and its outcome has been seen,
+    // so a double tap on a quick answer does not place a second order
     if (paying || !select.value) return
     paying = true
     try {
@@ -162,7 +167,7 @@ export function useMemberPage() {
     } catch (error) {
       console.log('[member] order failed', error)
     } finally {
-      paying = false
+      later(() => (paying = false), PAY_OUTCOME_MS)
     }
   }
 

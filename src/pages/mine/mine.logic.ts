@@ -1,4 +1,4 @@
-import { nextTick, ref, type Ref } from 'vue'
+import { nextTick, ref, watch, type Ref } from 'vue'
 import { api } from '../../common/api'
 import { asList } from '../../common/answer'
 import { fetchPlatformConfig, type PlatformConfig } from '../../common/config'
@@ -18,6 +18,8 @@ export interface NavigationEntry extends JumpLink {
 
 /** The in-feed slot is there for this long, then gone for as long, in turn. */
 export const AD_FLIP_INTERVAL = 10000
+/** the in-feed slot's own refresh interval, in seconds, as the ad service takes it */
+export const FEED_REFRESH_INTERVAL = '30'
 
 export const entryRoutes = {
   follow: '/pages/mine/follow',
@@ -90,6 +92,17 @@ export function useUserCentre(adManagerRef: Ref<AdManagerApi | undefined>) {
       console.log('[mine] links failed', error)
     }
   }
+
+  // A sign-out elsewhere (the about page, a refused token on another page) drops the page's copy too,
+  // or the tab would keep showing the old user while every entry bounces. A refresh still out is void.
+  watch(
+    () => store.isLogin,
+    (signedIn) => {
+      if (signedIn) return
+      refreshRound++
+      userInfo.value = undefined
+    },
+  )
 
   onLoad(() => {
     void loadConfig()

@@ -174,6 +174,7 @@ function createStandInFeedAd(container: HTMLElement, unitId: string): FeedAd {
 export function createWebAds(countdownSeconds: number): AdsFacility {
   return {
     supportsInterstitial: true,
+    // the stand-in card never refreshes, so it has no use for the refresh interval
     createFeedAd: (container, { adUnitId }) => (adUnitId ? createStandInFeedAd(container, adUnitId) : null),
     createInterstitial: ({ adUnitId }) => (adUnitId ? new StandInInterstitial('interstitial', adUnitId, 0) : null),
     createRewardedVideo: ({ adUnitId }) => (adUnitId ? new StandInRewarded('rewarded', adUnitId, countdownSeconds) : null),
