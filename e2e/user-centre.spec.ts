@@ -31,6 +31,39 @@ test.describe('the user centre', () => {
     expect((await order).postDataJSON()).toEqual(expect.objectContaining({ levelId: 3, isIap: 0, cId: 0 }))
   })
 
+  test('a double tap on "立即支付" places one order', async ({ page }) => {
+    await signInByApi(page, '13800138000')
+    await page.goto('/pages/mine/member')
+    const member = page.locator('[data-route="pages/mine/member"]')
+    await expect(member.locator('.member__plan')).toHaveCount(3)
+    const orders: string[] = []
+    page.on('request', (request) => request.url().endsWith('/api/payment/create') && orders.push(request.url()))
+    const answered = page.waitForResponse((response) => response.url().endsWith('/api/payment/create'))
+    await member.locator('.member__pay').dblclick({ delay: 80 })
+    await answered
+    // a frame later, for a second order the second tap would have sent
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)))
+    expect(orders).toHaveLength(1)
+  })
+
+  test('after the account is deleted on the about page, the tab reads "点此登录"', async ({ page }) => {
+    await signInByApi(page, '13700000027')
+    await page.goto('/pages/mine/mine')
+    const centre = page.locator(tab)
+    await expect(centre.locator('.mine__logout')).toHaveText('退出登录')
+    await centre.locator('[data-entry="about"]').click()
+    await page.locator('[data-route="pages/mine/about"] .about__row--delete').click()
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+    await expect(page.getByText('账号已注销')).toBeVisible()
+    // the about page goes back on its own
+    await expect(page.locator(visiblePage)).toHaveAttribute('data-route', 'pages/mine/mine')
+    await expect(centre.locator('.mine__username')).toHaveText('点此登录')
+    await expect(centre.locator('.mine__logout')).toHaveCount(0)
+    await expect(centre.locator('.mine__card-title')).toHaveText('会员仅需*.9元')
+    await centre.locator('[data-entry="download"]').click()
+    await expect(page.locator(visiblePage)).toHaveAttribute('data-route', 'pages/mine/login')
+  })
+
   test('the download records list the picture the member saved, and a record opens it again', async ({ page }) => {
     await signInByApi(page, '13900000001')
     await page.goto('/pages/picture/detail?id=61')

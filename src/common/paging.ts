@@ -52,6 +52,8 @@ export interface Paging<T> {
   empty: Ref<boolean>
   /** the first page has been answered (or failed) */
   settled: Ref<boolean>
+  /** the last request failed in transport: the page offers to try again */
+  failed: Ref<boolean>
   /** the number of the page to fetch next */
   page: Ref<number>
   /** starts again at page 1 with an empty list (a change of filter, sort or tab) */
@@ -65,6 +67,7 @@ export function usePaging<T>(options: PagingOptions<T>): Paging<T> {
   const loadStatus = ref<LoadStatus>('loadmore')
   const empty = ref(false)
   const settled = ref(false)
+  const failed = ref(false)
   const page = ref(1)
   // answers of an earlier filter are dropped
   let generation = 0
@@ -72,6 +75,7 @@ export function usePaging<T>(options: PagingOptions<T>): Paging<T> {
   async function fetchNext(): Promise<void> {
     const mine = generation
     loadStatus.value = 'loading'
+    failed.value = false
     const held = items.value
     const last = held.at(-1)
     const request: PagingRequest<T> = { page: page.value, items: held }
@@ -84,6 +88,7 @@ export function usePaging<T>(options: PagingOptions<T>): Paging<T> {
       console.log('[paging] request failed', error)
       loadStatus.value = 'loadmore'
       settled.value = true
+      failed.value = true
       return
     }
     if (mine !== generation) return
@@ -130,6 +135,7 @@ export function usePaging<T>(options: PagingOptions<T>): Paging<T> {
     loadText: computed(() => loadText[loadStatus.value]),
     empty,
     settled,
+    failed,
     page,
     reload,
     loadMore,

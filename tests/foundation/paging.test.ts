@@ -44,8 +44,10 @@ describe('list paging', () => {
     expect(calls).toBe(1)
     pending.resolve({ code: 0, data: [1], hasPage: true })
     await first
+    expect(paging.failed.value).toBe(false)
     await paging.loadMore()
     expect(paging.loadStatus.value).toBe('loadmore')
+    expect(paging.failed.value).toBe(true)
     expect(paging.page.value).toBe(2)
     expect(paging.items.value).toEqual([1])
   })

@@ -99,6 +99,19 @@ describe('creator application', () => {
     expect(topRoute()).toBe('pages/mine/mine')
   })
 
+  it.each([
+    ['"我已阅读并同意"', '.apply__agreement-text', '/pages/about/about?id=103', false],
+    ['"《创作者协议》"', '.apply__link', '/pages/about/about?id=103', false],
+    ['the tick', '.check-mark', undefined, true],
+  ])('a tap on %s: opens %s, ticked %s', async (_where, selector, opened, ticked) => {
+    const app = await signedIn()
+    const page = await openPage(app, '/pages/creator/apply')
+    page.querySelector<HTMLElement>(selector)!.click()
+    await app.settle()
+    expect(stackState.pages.at(-1)?.url === '/pages/creator/apply' ? undefined : stackState.pages.at(-1)?.url).toBe(opened)
+    expect(page.querySelector('.check-mark')?.getAttribute('aria-checked')).toBe(String(ticked))
+  })
+
   it('signed out it switches to the user centre; without isShen it is the empty state', async () => {
     const guest = await startTestApp()
     open('/pages/creator/apply')

@@ -70,14 +70,29 @@ describe('record pages', () => {
     expect(app.server.state.callsOf('historyList')).toEqual([{ page: 1 }])
   })
 
-  it('a failed transport leaves the footer ready for another try', async () => {
+  it.each([
+    ['download', '/api/user_download_record/list', 'a tap on the footer', (footer: HTMLElement) => footer.click()],
+    ['history', '/api/user_view_record/list', 'the next pull', () => runHook(topPage()!, 'reachBottom')],
+  ])('a %s list lost in transport shows the footer; %s asks again', async (name, path, _way, retry) => {
     const app = await signedIn()
-    app.platform.failNext('/api/user_view_record/list')
-    const page = await openPage(app, '/pages/mine/history')
+    recordDownload(app.server.state, app.userId, wallpapers[0]!.id)
+    app.platform.failNext(path)
+    const page = await openPage(app, `/pages/mine/${name}`)
+    const footer = page.querySelector<HTMLElement>('.list-footer')!
+    expect(footer.textContent).toBe('轻轻上拉')
+    expect(footer.getAttribute('role')).toBe('button')
     expect(page.querySelector('.empty-state')).toBeNull()
-    runHook(topPage()!, 'reachBottom')
+    retry(footer)
     await app.settle()
-    expect(page.querySelector('.empty-state')).not.toBeNull()
+    expect(app.platform.requests.filter((request) => request.path === path)).toHaveLength(2)
+    if (name === 'download') {
+      expect(page.querySelectorAll('.my-waterfall__item')).toHaveLength(1)
+      expect(page.querySelector('.list-footer')?.textContent).toBe('亲，实在没有了')
+      expect(page.querySelector('.list-footer')?.getAttribute('role')).toBeNull()
+    } else {
+      expect(page.querySelector('.empty-state')).not.toBeNull()
+      expect(page.querySelector('.list-footer')).toBeNull()
+    }
   })
 
   it.each(['/pages/mine/download', '/pages/mine/history', '/pages/mine/order', '/pages/mine/detail?id=1', '/pages/mine/follow'])(
@@ -121,12 +136,20 @@ describe('orders', () => {
     await app.settle()
     expect(app.server.state.callsOf('orderList')).toHaveLength(2)
     expect(page.querySelectorAll('.order-card')).toHaveLength(2)
+  })
 
-    const off = await signedIn('13900000001')
-    off.platform.respond('/api/config/config', { code: 0, data: { isOpenVip: false } })
-    const offPage = await openPage(off, '/pages/mine/order')
-    expect(offPage.querySelector('.order-card')).toBeNull()
-    expect(offPage.querySelector('.empty-state')).not.toBeNull()
+  it.each([
+    ['membership on', () => {}, 2, '轻轻上拉'],
+    ['membership off', (app: TestApp) => app.platform.respond('/api/config/config', { code: 0, data: { isOpenVip: false } }), 0, null],
+    ['no configuration', (app: TestApp) => app.platform.failNext('/api/config/config'), 0, null],
+    ['the list refused', (app: TestApp) => app.platform.respond('/api/user/orderList', { code: 1, msg: 'no' }), 0, null],
+  ])('orders with %s: %i cards, footer %s; otherwise the empty state alone', async (_name, script, cards, footer) => {
+    const app = await signedIn('13900000001')
+    script(app)
+    const page = await openPage(app, '/pages/mine/order')
+    expect(page.querySelectorAll('.order-card')).toHaveLength(cards)
+    expect(page.querySelector('.list-footer')?.textContent ?? null).toBe(footer)
+    expect(page.querySelector('.empty-state') !== null).toBe(cards === 0)
   })
 
   it('another user\'s order is not shown', async () => {

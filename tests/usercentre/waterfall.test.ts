@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import { setPlatform } from '../../src/platform'
 import MyWaterFall from '../../src/components/myWaterFall/myWaterFall.vue'
-import { placeBatch, shortestColumn } from '../../src/components/myWaterFall/placement'
+import { BROKEN_TILE_HEIGHT, placeBatch, shortestColumn } from '../../src/components/myWaterFall/placement'
 import { createFakePlatform, type FakePlatform } from '../fakes/platform'
 
 describe('waterfall placement', () => {
@@ -74,6 +74,9 @@ describe('myWaterFall', () => {
     platform = createFakePlatform()
     heights = {}
     platform.media.measure = async (element) => {
+      // a broken tile measures as it is drawn
+      const tile = (element as HTMLElement).querySelector<HTMLElement>('.my-waterfall__broken')
+      if (tile) return { width: 140, height: parseFloat(tile.style.height), top: 0, left: 0 }
       const height = heights[(element as HTMLElement).id]
       return height === undefined ? null : { width: 140, height, top: 0, left: 0 }
     }
@@ -97,7 +100,7 @@ describe('myWaterFall', () => {
   const placedAt = (wrapper: ReturnType<typeof mount>) => boxes(wrapper).map((box) => (box.dataset.placed === undefined ? null : [box.style.top, box.style.left]))
 
   async function load(wrapper: ReturnType<typeof mount>, index: number, event: 'load' | 'error' = 'load'): Promise<void> {
-    await wrapper.findAll('img')[index]!.trigger(event)
+    await wrapper.findAll('.my-waterfall__item')[index]!.find('img').trigger(event)
     await flushPromises()
   }
 
@@ -138,6 +141,31 @@ describe('myWaterFall', () => {
     expect(placedAt(wrapper)[2]).toEqual(['110px', '0px'])
     expect((wrapper.find('.my-waterfall__box').element as HTMLElement).style.height).toBe('410px')
     expect(loads()).toBe(2)
+  })
+
+  it.each([
+    // 300 in the left column: that column ends at 310
+    { name: 'the first of a batch', failing: 0, height: '300px' },
+    // 300 under the 50 of the right column: 60 + 300
+    { name: 'the last of a batch', failing: 2, height: '360px' },
+  ])('a picture that fails ($name) keeps its place and tap as a broken tile of the default height', async ({ failing, height }) => {
+    const shown = [100, 50, 80]
+    heights = Object.fromEntries(shown.map((value, index) => [`waterfall-item-${index + 1}`, value]))
+    delete heights[`waterfall-item-${failing + 1}`]
+    const { wrapper, clicks } = mountWith([item(1), item(2), item(3)])
+    for (const index of [0, 1, 2]) await load(wrapper, index, index === failing ? 'error' : 'load')
+    const tile = boxes(wrapper)[failing]!
+    expect(tile.querySelector('img')).toBeNull()
+    expect(tile.querySelector<HTMLElement>('.my-waterfall__broken')!.style.height).toBe(`${BROKEN_TILE_HEIGHT}px`)
+    expect(tile.querySelector('.my-waterfall__broken')!.getAttribute('aria-label')).toBe('图片加载失败')
+    expect(placedAt(wrapper)).toEqual([
+      ['0px', '0px'],
+      ['0px', '150px'],
+      ['60px', '150px'],
+    ])
+    expect((wrapper.find('.my-waterfall__box').element as HTMLElement).style.height).toBe(height)
+    tile.click()
+    expect(clicks).toEqual([item(failing + 1)])
   })
 
   it('places an appended page below without moving the first', async () => {

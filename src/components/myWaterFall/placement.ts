@@ -44,3 +44,5 @@ export function placeBatch(tops: readonly number[], heights: readonly number[], 
 
 /** A box that could not be found is taken to be this high. */
 export const MISSING_BOX_HEIGHT = 300
+/** A picture that failed is drawn as a tile this high, the height the layout takes for an unknown box. */
+export const BROKEN_TILE_HEIGHT = MISSING_BOX_HEIGHT
