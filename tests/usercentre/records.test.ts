@@ -101,7 +101,9 @@ describe('record pages', () => {
       const app = await startTestApp()
       open(url)
       await app.settle()
-      expect(topRoute()).toBe('pages/mine/mine')
+      // the tab, which may already have sent the guest on to sign in, depending on when it loaded
+      expect(stackState.currentTab?.route).toBe('pages/mine/mine')
+      expect(stackState.pages.map((page) => page.route).filter((route) => route !== 'pages/mine/login')).toEqual([])
       const lists = ['downloadList', 'historyList', 'orderList', 'orderDetail', 'followList']
       expect(app.server.state.calls.filter((call) => lists.includes(call.name))).toEqual([])
     },
