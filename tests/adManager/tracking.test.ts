@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { createTracker, type TrackReport } from '../../src/components/adManager/tracking'
 import { mountGate, permit, PATHS, useFakeClock, type MountedGate } from './gate'
 
@@ -115,19 +116,16 @@ describe('events recorded while a report is out', () => {
 
     out[0]!.answer()
     out[1]!.answer()
-    await Promise.resolve()
-    await Promise.resolve()
+    await flushPromises()
     expect(tracker.pending()).toEqual({ enter: 3000 })
 
     out[2]!.refuse()
-    await Promise.resolve()
-    await Promise.resolve()
+    await flushPromises()
     expect(tracker.pending()).toEqual({ enter: 3000 })
 
     tracker.track()
     out[3]!.answer()
-    await Promise.resolve()
-    await Promise.resolve()
+    await flushPromises()
     expect(tracker.pending()).toEqual({})
     tracker.track()
     expect(out).toHaveLength(4)

@@ -246,12 +246,10 @@ describe('creator page', () => {
     const app = await startTestApp()
     const count = (action: string) => app.platform.events.filter((e) => e.kind === 'ad' && e.action === action).length
     const shows = () => count('interstitial.show')
-    // the server answers in-process but outside fake time: wait, without moving the clock, for
-    // each page's configuration (its arrival loads the interstitial), then step the clock
+    // the configuration's arrival (after the page's first compile) loads the interstitial: wait
+    // for that without moving the clock
     const arrived = async (creates: number) => {
-      // by the real clock (the fake one stands still): a busy machine takes a while to compile a page
-      const until = Date.now() + 20_000
-      while (Date.now() < until && count('interstitial.create') < creates) await new Promise((done) => setImmediate(done))
+      await app.until(() => count('interstitial.create') >= creates)
       expect(count('interstitial.create')).toBe(creates)
     }
     await arrived(1)

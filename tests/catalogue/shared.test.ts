@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { setPlatform } from '../../src/platform'
 import { parseUrl, switchTab, topPage, currentPages } from '../../src/framework'
 import { dealColumns, biZhiList, templateList, biaoQingList } from '../../src/common/catalogue/columns'
@@ -170,8 +171,7 @@ describe('jump links', () => {
   it('type 5 opens the other app by id and path, and a refusal is only logged', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     openJumpLink({ type: 5, appId: 'wx-other', url: 'pages/a/b?c=1' })
-    await Promise.resolve()
-    await Promise.resolve()
+    await flushPromises()
     expect(platform.events).toContainEqual({ kind: 'openApp', appId: 'wx-other', path: 'pages/a/b?c=1' })
     expect(log).toHaveBeenCalled()
   })

@@ -7,6 +7,7 @@ import { appClient, PLACEHOLDER_UUID } from '../../src/common/clientIdentity'
 import { uploadPicture, uploadTempPicture } from '../../src/common/upload'
 import { createServer } from '../../server/app'
 import { createFakePlatform, type FakePlatform } from '../fakes/platform'
+import { settleApp, settleUntil } from '../helpers/settle'
 
 function headersOf(_platform: FakePlatform): Record<string, string>[] {
   return sentHeaders.splice(0)
@@ -143,7 +144,7 @@ describe('client identity', () => {
     expect(platform.storage.getText('uuidLock')).toBe('1')
     const early = api.getConfig()
     await early
-    await vi.waitFor(() => expect(platform.storage.getText('app-client')).toBe('app/android/1.0.5/app-1/uuid-42'))
+    await settleUntil(() => platform.storage.getText('app-client') === 'app/android/1.0.5/app-1/uuid-42')
     await api.getConfig()
     const sent = headersOf(platform).map((headers) => headers['x-app-client'])
     expect(sent[0]).toBe(placeholder)
@@ -153,7 +154,7 @@ describe('client identity', () => {
     appClient.value = ''
     const requestsBefore = platform.requests.length
     expect(computeAppClient()).toBe('app/android/1.0.5/app-1/uuid-42')
-    await Promise.resolve()
+    await settleApp()
     expect(platform.requests.slice(requestsBefore).some((r) => r.path === '/api/config/init')).toBe(false)
   })
 
@@ -161,7 +162,7 @@ describe('client identity', () => {
     const { platform } = setup()
     platform.failNext('/api/config/init')
     computeAppClient()
-    await vi.waitFor(() => expect(platform.storage.getText('uuidLock')).toBe(''))
+    await settleUntil(() => platform.storage.getText('uuidLock') === '')
     expect(appClient.value).toBe(placeholder)
     expect(platform.storage.getText('app-client')).toBe('')
   })
@@ -170,7 +171,7 @@ describe('client identity', () => {
     const { platform } = setup()
     platform.respond('/api/config/init', { code: 1, msg: 'busy' })
     computeAppClient()
-    await vi.waitFor(() => expect(platform.requests.some((r) => r.path === '/api/config/init')).toBe(true))
+    await settleUntil(() => platform.requests.some((r) => r.path === '/api/config/init'))
     await api.getConfig()
     expect(headersOf(platform).at(-1)?.['x-app-client']).toBe(placeholder)
     expect(platform.storage.getText('app-client')).toBe('')

@@ -1,6 +1,5 @@
-import { createApp, nextTick } from 'vue'
+import { createApp } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
-import { flushPromises } from '@vue/test-utils'
 import App from '../../src/App.vue'
 import { setPlatform } from '../../src/platform'
 import { startApp } from '../../src/startup'
@@ -10,6 +9,7 @@ import { createServer, type StandInServer } from '../../server/app'
 import type { ServerOptions } from '../../server/state'
 import type { HttpRequest, HttpResponse } from '../../src/platform/types'
 import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from '../fakes/platform'
+import { settleApp, settleUntil } from './settle'
 
 export interface TestApp {
   platform: FakePlatform
@@ -18,6 +18,8 @@ export interface TestApp {
   root: HTMLElement
   /** let pages load and requests answer */
   settle: () => Promise<void>
+  /** settle, and go on until `condition` holds */
+  until: (condition: () => boolean) => Promise<void>
   unmount: () => void
 }
 
@@ -47,12 +49,7 @@ export async function startTestApp(
   stopTestApps()
   const app = startApp(createApp(App), pinia, root)
   running.push(app)
-  const settle = async (): Promise<void> => {
-    for (let i = 0; i < 5; i++) {
-      await flushPromises()
-      await nextTick()
-    }
-  }
+  const settle = (): Promise<void> => settleApp()
   await settle()
   // close the pages before the app goes: once their components are gone, closing them would no
   // longer reach their unload handlers, and their timers would run on into the next test
@@ -60,7 +57,8 @@ export async function startTestApp(
     resetStack()
     app.unmount()
   }
-  return { platform, server, store: useStore(pinia), root, settle, unmount }
+  const until = (condition: () => boolean): Promise<void> => settleUntil(condition)
+  return { platform, server, store: useStore(pinia), root, settle, until, unmount }
 }
 
 /** Signs a user in on the server and in storage, as the sign-in page would have. */

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { currentPages, pressBack, stackState } from '../../src/framework'
 import { installHttp } from '../../src/common/http'
 import { checkVersion, progressText, trustedPackageUrl, type UpdateRecord } from '../../src/common/update'
@@ -46,8 +46,7 @@ async function openUpdatePage(fields: Partial<UpdateRecord> = {}, system = {}) {
   checkVersion(record(fields))
   const page = () => app.root.querySelector<HTMLElement>(`[data-route="${UPGRADE}"]`)!
   // the page's code arrives on its own time the first time it opens
-  await vi.waitFor(() => expect(page()?.querySelector('.upgrade__card')).toBeTruthy())
-  await app.settle()
+  await app.until(() => Boolean(page()?.querySelector('.upgrade__card')))
   const buttons = () => [...page().querySelectorAll('button')].map((b) => b.textContent?.trim())
   const click = async (text: string) => {
     const target = [...page().querySelectorAll<HTMLElement>('button, [role="button"]')].find((b) => b.textContent?.trim() === text)
@@ -89,13 +88,14 @@ describe('checkVersion', () => {
   })
 
   it('emits "upgrade-app" once, after the page has opened, without the version code', async () => {
-    const { platform, settle } = await startTestApp()
+    const { platform, settle, until } = await startTestApp()
     const heard: { top: string | undefined; payload: unknown }[] = []
     platform.bus.on('upgrade-app', (payload) => heard.push({ top: topRoute(), payload }))
     checkVersion(record({ forceUpdate: 1 }))
     expect(heard).toEqual([])
-    await vi.waitFor(() => expect(heard).toHaveLength(1))
+    await until(() => heard.length > 0)
     await settle()
+    expect(heard).toHaveLength(1)
     expect(heard).toEqual([
       { top: UPGRADE, payload: { name: '1.0.6', content: '<p>更快了</p>', url: '/packages/vistelle-106.apk', forceUpdate: 1 } },
     ])

@@ -4,7 +4,7 @@ import { runHook, topPage } from '../../src/framework/stack'
 import { setCollect } from '../../server/catalogueMemory'
 import { works } from '../../server/fixtures/catalogue'
 import type { HttpRequest, HttpResponse } from '../../src/platform/types'
-import { signInAs, startTestApp, topRoute, type TestApp } from '../helpers/app'
+import { holdRequests, signInAs, startTestApp, topRoute, type TestApp } from '../helpers/app'
 
 beforeAll(async () => {
   await import('../../src/pages/collect/collect.vue')
@@ -95,10 +95,12 @@ describe('my collection', () => {
   it('switching kinds shows the empty state until the answer; a tap on the current tab asks nothing', async () => {
     const app = await startSignedIn()
     const tabs = () => app.page().querySelectorAll('.my-collect__tab')
+    const held = holdRequests(app, '/api/user/collectList')
     tabs()[0]!.dispatchEvent(new Event('click'))
     tabs()[2]!.dispatchEvent(new Event('click'))
-    await Promise.resolve()
+    await app.settle()
     expect(app.page().querySelector('.empty-state')).not.toBeNull()
+    held.release()
     await app.settle()
     expect(app.page().querySelector('.empty-state')?.textContent).toContain('没有数据哦~')
     expect(app.server.state.callsOf('getUserCollectList').map((p) => p.moxing)).toEqual(['bizhi', 'beijing'])

@@ -179,7 +179,7 @@ describe('text and photo changes', () => {
     const before = block(app, 1).style.width
     maker(app).querySelector<HTMLElement>('.row--photo')!.click()
     // the cut-out runs on the server's picture threads
-    await vi.waitFor(() => expect(block(app, 1).getAttribute('src')).toMatch(/\/uploads\/[0-9a-f]+\.png$/), { timeout: 5000 })
+    await app.until(() => /\/uploads\/[0-9a-f]+\.png$/.test(block(app, 1).getAttribute('src') ?? ''))
     expect(calls(app, '/api/upload/getCropPicture')).toHaveLength(1)
     expect(calls(app, '/api/upload/uploadUrl')).toHaveLength(1)
     // 300 px wide at the layer's scale of 0.4, in a box of 445 px for 640 units
@@ -232,8 +232,7 @@ describe('a swap that fails', () => {
     await app.settle()
     const before = { src: block(app, 1).getAttribute('src'), width: block(app, 1).style.width }
     maker(app).querySelector<HTMLElement>('.row--photo')!.click()
-    await vi.waitFor(() => expect(app.platform.modals.at(-1)?.content).toBe(dialog))
-    await app.settle()
+    await app.until(() => app.platform.modals.at(-1)?.content === dialog)
     expect({ src: block(app, 1).getAttribute('src'), width: block(app, 1).style.width }).toEqual(before)
     // nothing was swapped, so the make still asks first
     maker(app).querySelector<HTMLElement>('.bar__make')!.click()

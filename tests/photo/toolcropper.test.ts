@@ -30,8 +30,7 @@ async function openCropPage(query: string, withPageBelow = true, configOverrides
   }
   open(`/${CROP_PAGE}${query}`)
   // the page file and the view load lazily
-  await vi.waitFor(() => expect(app.root.querySelector('.crop-view-stub')).not.toBeNull())
-  await app.settle()
+  await app.until(() => app.root.querySelector('.crop-view-stub') !== null)
 }
 
 const view = () => app.root.querySelector<HTMLElement>('.crop-view-stub')!

@@ -18,7 +18,7 @@ afterEach(() => vi.useRealTimers())
 async function save(m: Maker): Promise<void> {
   const mark = m.platform.events.length
   await m.tap('.tool-frame__submit')
-  await vi.waitFor(() => expect(m.platform.events.slice(mark).some((e) => e.kind === 'hideLoading')).toBe(true))
+  await m.until(() => m.platform.events.slice(mark).some((e) => e.kind === 'hideLoading'))
   await vi.advanceTimersByTimeAsync(600)
   await m.settle()
 }

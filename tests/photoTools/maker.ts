@@ -34,8 +34,7 @@ export async function openMaker(
   }
   app.platform.picked = [{ path: 'local://me.png', size: 1000, type: 'image/png' }]
   open(`/pages/tools/${route}${query}`)
-  await vi.waitFor(() => expect(topRoute()).toBe(`pages/tools/${route}`))
-  await app.settle()
+  await app.until(() => topRoute() === `pages/tools/${route}`)
   const page = () => app.root.querySelector<HTMLElement>(`[data-route="${topRoute()}"]`)!
   const maker: Maker = {
     ...app,
@@ -50,8 +49,7 @@ export async function openMaker(
     events: (kind) => app.platform.events.filter((event) => event.kind === kind),
     async handInPhoto() {
       await maker.tap('.photo-maker__slot')
-      await vi.waitFor(() => expect(app.root.querySelector('.crop-view-stub')).not.toBeNull())
-      await app.settle()
+      await app.until(() => app.root.querySelector('.crop-view-stub') !== null)
       ;[...app.root.querySelectorAll<HTMLElement>('.crop-screen__button')].find((button) => button.textContent === '确定')!.click()
       await app.settle()
       await vi.waitFor(() => expect(topRoute()).toBe(`pages/tools/${route}`))

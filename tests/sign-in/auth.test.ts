@@ -36,7 +36,7 @@ describe('an answer with code 10000', () => {
     expect(app.platform.storageMap.has('userInfo')).toBe(false)
     expect(topRoute()).toBe('pages/mine/login')
     expect(auth.locked).toBe(true)
-    await vi.waitFor(() => expect(app.root.querySelector('.login')).toBeTruthy())
+    await app.until(() => app.root.querySelector('.login') !== null)
 
     // a second invalid-token answer while the page is open (even covered by another page) opens no other
     open('/pages/about/about?id=102')
@@ -54,7 +54,7 @@ describe('an answer with code 10000', () => {
     back()
     await api.getUserInfo()
     expect(topRoute()).toBe('pages/mine/login')
-    await vi.waitFor(() => expect(app.root.querySelector('.login')).toBeTruthy())
+    await app.until(() => app.root.querySelector('.login') !== null)
     back()
     expect(auth.locked).toBe(false)
     expect(topRoute()).toBe('pages/index/index')
@@ -64,7 +64,7 @@ describe('an answer with code 10000', () => {
 
   it('on the sign-in page itself nothing more opens, and signing in there releases the lock', async () => {
     const app = await startTestApp({ initialUrl: '/pages/mine/login' })
-    await vi.waitFor(() => expect(app.root.querySelector('.login')).toBeTruthy())
+    await app.until(() => app.root.querySelector('.login') !== null)
     await api.getUserInfo()
     await app.settle()
     expect(loginPages()).toHaveLength(1)

@@ -23,8 +23,7 @@ function typeInto(field: Element | null, value: string): void {
 async function openLogin(options: Parameters<typeof startTestApp>[0] = {}): Promise<TestApp> {
   const app = await startTestApp({ initialUrl: '/pages/mine/login', ...options })
   // the page's code arrives by a lazy import
-  await vi.waitFor(() => expect(page(app)?.querySelector('.login')).toBeTruthy())
-  await app.settle()
+  await app.until(() => Boolean(page(app)?.querySelector('.login')))
   return app
 }
 
@@ -126,8 +125,8 @@ describe('sign-in page: phone step', () => {
   })
 
   it('opening the page while signed in switches to the user centre at once', async () => {
-    await startTestApp({ initialUrl: '/pages/mine/login', storage: { userInfo: JSON.stringify(user) } })
-    await vi.waitFor(() => expect(topRoute()).toBe('pages/mine/mine'))
+    const app = await startTestApp({ initialUrl: '/pages/mine/login', storage: { userInfo: JSON.stringify(user) } })
+    await app.until(() => topRoute() === 'pages/mine/mine')
     expect(currentPages().map((p) => p.route)).toEqual(['pages/mine/mine'])
   })
 })

@@ -1,9 +1,10 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import models from '../../src/components/models/models.vue'
 import SafeHtml from '../../src/components/safeHtml/SafeHtml.vue'
 import { loginPromptProps, statementBoxProps, type ModelsProps } from '../../src/components/models/uses'
 import { startTestApp, topRoute } from '../helpers/app'
+import { settleUntil } from '../helpers/settle'
 import LoginPromptHost from './LoginPromptHost.vue'
 
 // the first mount of a page compiles it: do that here, where a busy machine has the hook's time
@@ -79,7 +80,7 @@ describe('login prompt host', () => {
     await settle()
     expect(host.find('.models').exists()).toBe(false)
     expect(topRoute()).toBe('pages/mine/login')
-    await vi.waitFor(() => expect(document.querySelector('.login')).toBeTruthy())
+    await settleUntil(() => document.querySelector('.login') !== null)
     host.unmount()
   })
 })

@@ -33,8 +33,7 @@ async function signedInApp(): Promise<TestApp> {
 
 async function openCrop(app: TestApp, query: string): Promise<void> {
   open(`/${CROP}${query}`)
-  await vi.waitFor(() => expect(app.root.querySelector(`[data-route="${CROP}"] .crop-view-stub`)).not.toBeNull())
-  await app.settle()
+  await app.until(() => app.root.querySelector(`[data-route="${CROP}"] .crop-view-stub`) !== null)
 }
 
 const shownPicture = (app: TestApp) => app.root.querySelector<HTMLElement>(`[data-route="${CROP}"] .crop-view-stub`)!.dataset.src

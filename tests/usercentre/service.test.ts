@@ -134,13 +134,15 @@ describe('customer service', () => {
   })
 
   it('saves the contact code to the album and says "保存成功"', async () => {
+    timers()
     const app = await signedIn()
     const page = await openPage(app, '/pages/contact/contact')
     const { enterImg, enterEwm } = platformConfig()
     expect(page.querySelector<HTMLImageElement>('.contact__picture')?.getAttribute('src')).toBe(enterImg)
     click(page, '.contact__save')
     await app.settle()
-    await new Promise((resolve) => setTimeout(resolve, 5))
+    // "保存成功" is set for no delay, which is still a turn of the clock
+    await vi.advanceTimersByTimeAsync(0)
     expect(app.platform.events.filter((e) => e.kind === 'download' || e.kind === 'albumSave')).toEqual([
       { kind: 'download', url: enterEwm },
       { kind: 'albumSave', type: 'picture', filePath: `local://${String(enterEwm)}` },
