@@ -143,7 +143,7 @@ describe('text and photo changes', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(calls(app, '/api/image_text_template/textToPicture').map((call) => (call.body as { text: string }).text)).toEqual(['吉祥如意'])
     // the server encodes the picture off its event loop
-    await vi.waitFor(() => expect(block(app, 1).getAttribute('src')).not.toBe(old))
+    await app.until(() => block(app, 1).getAttribute('src') !== old)
     const drawn = block(app, 1).getAttribute('src')
 
     field.value = ''

@@ -1,4 +1,4 @@
-import { expect, vi } from 'vitest'
+import { expect } from 'vitest'
 import { open } from '../../src/framework'
 import type { FakeEvent } from '../fakes/platform'
 import { signInAs, startTestApp, topRoute, type TestApp } from '../helpers/app'
@@ -51,8 +51,7 @@ export async function openMaker(
       await maker.tap('.photo-maker__slot')
       await app.until(() => app.root.querySelector('.crop-view-stub') !== null)
       ;[...app.root.querySelectorAll<HTMLElement>('.crop-screen__button')].find((button) => button.textContent === '确定')!.click()
-      await app.settle()
-      await vi.waitFor(() => expect(topRoute()).toBe(`pages/tools/${route}`))
+      await app.until(() => topRoute() === `pages/tools/${route}`)
     },
   }
   return maker
