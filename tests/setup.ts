@@ -4,6 +4,9 @@ import { stopTestApps } from './helpers/app'
 import { ad } from '../src/common/ad'
 import { auth } from '../src/common/auth'
 import { appClient } from '../src/common/clientIdentity'
+import { installPageLayout, resetPageLayout } from './helpers/layout'
+
+installPageLayout()
 
 afterEach(() => {
   stopTestApps()
@@ -12,4 +15,5 @@ afterEach(() => {
   auth.release()
   appClient.value = ''
   document.body.innerHTML = ''
+  resetPageLayout()
 })

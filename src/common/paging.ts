@@ -1,5 +1,6 @@
 import { computed, ref, shallowRef, triggerRef, type Ref } from 'vue'
 import type { ServerAnswer } from './answer'
+import { usePageList } from '../framework/lifecycle'
 
 // The list paging every list page uses: pages from 1 (or a cursor), answers appended,
 // and a load state with its footer text.
@@ -71,6 +72,10 @@ export function usePaging<T>(options: PagingOptions<T>): Paging<T> {
   const page = ref(1)
   // answers of an earlier filter are dropped
   let generation = 0
+  // the page asks for the next page by itself while the end shows and more may follow
+  const pageList = usePageList(() => settled.value && loadStatus.value === 'loadmore')
+  // an answer that adds nothing but says more follow asks once more, never in a loop
+  let lastAddedNothing = false
 
   async function fetchNext(): Promise<void> {
     const mine = generation
@@ -113,10 +118,13 @@ export function usePaging<T>(options: PagingOptions<T>): Paging<T> {
       loadStatus.value = 'nomore'
     }
     empty.value = items.value.length === 0
+    if (incoming.length > 0 || !lastAddedNothing) pageList.appended()
+    lastAddedNothing = incoming.length === 0
   }
 
   function reload(): Promise<void> {
     generation += 1
+    lastAddedNothing = false
     items.value = []
     page.value = 1
     empty.value = false

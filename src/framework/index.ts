@@ -11,8 +11,9 @@ export {
   onShareAppMessage,
   onShareTimeline,
   onBackPress,
+  usePageList,
 } from './lifecycle'
-export type { PageScrollEvent, BackPressEvent } from './lifecycle'
+export type { PageScrollEvent, BackPressEvent, PageList } from './lifecycle'
 export { setNavigationBarTitle, setNavigationBarColor } from './navigationBar'
 export { defineHandoff, onHandoff, handToPageBelow, pageBelow } from './handoff'
 export type { HandoffKey } from './handoff'

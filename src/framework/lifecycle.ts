@@ -44,3 +44,21 @@ export const onShareAppMessage = (handler: () => SharePayload): void => register
 export const onShareTimeline = (handler: () => SharePayload): void => register('shareTimeline', handler)
 /** Return true to swallow the back key. */
 export const onBackPress = (handler: (event: BackPressEvent) => boolean | void): void => register('backPress', handler)
+
+export interface PageList {
+  /** a page of rows was appended: the page looks at its list end again once it is drawn */
+  appended(): void
+}
+
+/**
+ * A list on the page. While `morePossible` says so, the page gets its reach-bottom event when the
+ * list end is already within the distance after an append, a show or a resize, not only on a
+ * scroll into it: a first page shorter than the screen pages on.
+ */
+export function usePageList(morePossible: () => boolean): PageList {
+  const page = getCurrentInstance() ? inject(pageKey, undefined) : undefined
+  if (!page) return { appended: () => {} }
+  page.lists.add(morePossible)
+  onBeforeUnmount(() => page.lists.delete(morePossible))
+  return { appended: () => page.contentAppended?.() }
+}

@@ -40,6 +40,10 @@ export interface PageInstance {
   readonly handoffs: Map<symbol, (value: unknown) => void>
   /** set by the page view: scrolls the page's own scroll area */
   scrollTo?: (top: number, smooth: boolean) => void
+  /** the lists on the page: each says whether more may follow */
+  readonly lists: Set<() => boolean>
+  /** set by the page view: content was appended, look at the list end again */
+  contentAppended?: () => void
 }
 
 let nextKey = 1
@@ -61,6 +65,7 @@ function createInstance(definition: PageDefinition, query: Query): PageInstance 
     scrollTop: 0,
     hooks: new Map(),
     handoffs: new Map(),
+    lists: new Set(),
   })
 }
 
@@ -259,6 +264,11 @@ export function resetStack(): void {
 /** The page view reports its scroll position and how to scroll it. */
 export function attachScroller(page: PageInstance, scrollTo: (top: number, smooth: boolean) => void): void {
   page.scrollTo = scrollTo
+}
+
+/** The page view looks at the list end again when a list on the page reports new rows. */
+export function attachContentRecheck(page: PageInstance, recheck: (() => void) | undefined): void {
+  page.contentAppended = recheck
 }
 
 export function rememberScroll(page: PageInstance, top: number): void {
