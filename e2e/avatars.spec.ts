@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs'
-import { PNG } from 'pngjs'
+import { readPng } from '../tests/helpers/png'
 import { expect, test } from '@playwright/test'
 import { closeInterstitials, signInByApi } from './session'
 
@@ -26,7 +26,7 @@ test('a surname search, an avatar, and its creator-free download saves the water
   await expect(page.getByText('推广达人免费制作')).toBeVisible()
   const download = page.waitForEvent('download')
   await page.locator('.temp-popup__make:visible').click()
-  const png = PNG.sync.read(readFileSync((await (await download).path())!))
+  const png = await readPng(readFileSync((await (await download).path())!))
   // the watermark's bands are drawn in one magenta that no avatar uses
   let marks = 0
   for (let o = 0; o < png.data.length; o += 4) if (png.data[o]! > 200 && png.data[o + 1]! < 70 && png.data[o + 2]! > 120) marks++

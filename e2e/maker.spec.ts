@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs'
-import { PNG } from 'pngjs'
+import { readPng, type Rgba } from '../tests/helpers/png'
 import { expect, test, type Page } from '@playwright/test'
 import { closeInterstitials, signInByApi } from './session'
 
@@ -10,7 +10,7 @@ import { closeInterstitials, signInByApi } from './session'
 const maker = '[data-route="pagesSub/template/index/detail"]'
 
 /** Pixels of the watermark's own colour. */
-function watermarkPixels(png: PNG): number {
+function watermarkPixels(png: Rgba): number {
   let count = 0
   for (let o = 0; o < png.data.length; o += 4) {
     if (png.data[o]! > 200 && png.data[o + 1]! < 70 && png.data[o + 2]! > 120) count++
@@ -19,7 +19,7 @@ function watermarkPixels(png: PNG): number {
 }
 
 /** From "立即制作" through the preview and the gate's popup to the saved file. */
-async function makeAndSave(page: Page): Promise<PNG> {
+async function makeAndSave(page: Page): Promise<Rgba> {
   const view = page.locator(maker)
   await view.locator('.bar__make').click()
   await expect(page.getByText('请预览您的模板制作效果')).toBeVisible()
@@ -29,7 +29,7 @@ async function makeAndSave(page: Page): Promise<PNG> {
   await page.locator('.temp-popup__make:visible').click()
   const saved = await download
   await expect(page.getByText('保存成功')).toBeVisible()
-  return PNG.sync.read(readFileSync((await saved.path())!))
+  return readPng(readFileSync((await saved.path())!))
 }
 
 test('a make by credits checks the typed text and saves the card at its export size with no watermark', async ({ page }) => {
@@ -64,7 +64,7 @@ test('a creator-free make saves the watermark over the card', async ({ page }) =
   await expect(page.getByText('推广达人免费制作')).toBeVisible()
   const download = page.waitForEvent('download')
   await page.locator('.temp-popup__make:visible').click()
-  const png = PNG.sync.read(readFileSync((await (await download).path())!))
+  const png = await readPng(readFileSync((await (await download).path())!))
   expect([png.width, png.height]).toEqual([1080, 1080])
   expect(watermarkPixels(png)).toBeGreaterThan(5000)
 })

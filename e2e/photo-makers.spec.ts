@@ -1,5 +1,5 @@
 import { readFileSync, writeFileSync } from 'node:fs'
-import { PNG } from 'pngjs'
+import { blankRgba, encodePng, readPng } from '../tests/helpers/png'
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { closeInterstitials, signInByApi } from './session'
 
@@ -8,10 +8,10 @@ import { closeInterstitials, signInByApi } from './session'
 
 const PHOTO_RGB = [40, 120, 220] as const
 
-function writePhoto(file: string): void {
-  const png = new PNG({ width: 400, height: 400 })
+async function writePhoto(file: string): Promise<void> {
+  const png = blankRgba(400, 400)
   for (let i = 0; i < 400 * 400; i++) png.data.set([...PHOTO_RGB, 255], i * 4)
-  writeFileSync(file, PNG.sync.write(png))
+  writeFileSync(file, await encodePng(png))
 }
 
 /**
@@ -19,7 +19,7 @@ function writePhoto(file: string): void {
  * page's "确定", and back at the maker, whose page locator it answers.
  */
 async function makerWithPhoto(page: Page, outputPath: string, phone: string, route: string, query: string) {
-  writePhoto(outputPath)
+  await writePhoto(outputPath)
   await closeInterstitials(page)
   await signInByApi(page, phone)
   await page.goto(`/${route}${query}`)
@@ -53,7 +53,7 @@ test('avatar frame: photo, crop, frame, "立即下载" saves a PNG of the frame\
   await counted
   await expect(page.getByText('保存成功')).toBeVisible()
 
-  const png = PNG.sync.read(readFileSync((await saved.path())!))
+  const png = await readPng(readFileSync((await saved.path())!))
   expect([png.width, png.height]).toEqual([600, 600])
   const at = (x: number, y: number) => [...png.data.subarray((y * png.width + x) * 4, (y * png.width + x) * 4 + 4)]
   // the photo shows through the frame's hole; the frame covers the corners
@@ -78,7 +78,7 @@ test('cartoon: the uploaded crop made twice saves two cartoon files', async ({ p
   }
   expect(files[0]).not.toBe(files[1])
   for (const file of files) {
-    const png = PNG.sync.read(readFileSync(file))
+    const png = await readPng(readFileSync(file))
     expect(png.width).toBeGreaterThan(0)
   }
 })

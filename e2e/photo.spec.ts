@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { writeFileSync } from 'node:fs'
-import { PNG } from 'pngjs'
+import { blankRgba, encodePng, readPng, type Rgba } from '../tests/helpers/png'
 import { closeInterstitials, signInByApi } from './session'
 
 // A 600 × 900 photo in four colours with a white band along its top and left edges, so the crop
@@ -9,8 +9,8 @@ const QUARTERS = { topLeft: [220, 40, 40], topRight: [40, 180, 60], bottomLeft: 
 const BAND = 60
 const WHITE = [255, 255, 255] as const
 
-function writePhoto(file: string): void {
-  const png = new PNG({ width: 600, height: 900 })
+async function writePhoto(file: string): Promise<void> {
+  const png = blankRgba(600, 900)
   for (let y = 0; y < 900; y++) {
     for (let x = 0; x < 600; x++) {
       const quarter = y < 450 ? (x < 300 ? QUARTERS.topLeft : QUARTERS.topRight) : x < 300 ? QUARTERS.bottomLeft : QUARTERS.bottomRight
@@ -18,10 +18,10 @@ function writePhoto(file: string): void {
       png.data.set([...colour, 255], (y * 600 + x) * 4)
     }
   }
-  writeFileSync(file, PNG.sync.write(png))
+  writeFileSync(file, await encodePng(png))
 }
 
-function colourAt(png: PNG, fx: number, fy: number): number[] {
+function colourAt(png: Rgba, fx: number, fy: number): number[] {
   const at = (Math.floor(fy * png.height) * png.width + Math.floor(fx * png.width)) * 4
   return [...png.data.subarray(at, at + 3)]
 }
@@ -41,7 +41,7 @@ async function dragToCorner(page: import('@playwright/test').Page, view: import(
 }
 
 /** The crop came from the photo's top-left corner: the white band along its top and left edges, red inside. */
-function expectTopLeftCrop(crop: PNG): void {
+function expectTopLeftCrop(crop: Rgba): void {
   expect(colourAt(crop, 0.02, 0.02)).toEqual([...WHITE])
   expect(colourAt(crop, 0.02, 0.6)).toEqual([...WHITE])
   expect(colourAt(crop, 0.6, 0.02)).toEqual([...WHITE])
@@ -51,7 +51,7 @@ function expectTopLeftCrop(crop: PNG): void {
 test.describe('cropping a photo', () => {
   test('on the crop page a picked photo is cropped where the user drags it and handed on uploaded', async ({ page }, testInfo) => {
     const photo = testInfo.outputPath('photo.png')
-    writePhoto(photo)
+    await writePhoto(photo)
     await page.goto('/pages/tools/toolcropper?src=/static/images/logo.png&autoUpload=true')
     const image = page.locator('#image-cropper cropper-image')
     await expect(image).toHaveAttribute('src', '/static/images/logo.png')
@@ -81,7 +81,7 @@ test.describe('cropping a photo', () => {
 
     // the crop is a square from the photo's top-left corner (the centred frame held none of the
     // white band), in the photo's own resolution
-    const crop = PNG.sync.read(await (await page.request.get(answer.url2)).body())
+    const crop = await readPng(await (await page.request.get(answer.url2)).body())
     expect(crop.width).toBe(crop.height)
     expect(crop.width).toBeGreaterThan(300)
     expectTopLeftCrop(crop)
@@ -92,7 +92,7 @@ test.describe('cropping a photo', () => {
 
   test('in the face-video maker the crop layer hands the page the uploaded crop of where the user dragged', async ({ page }, testInfo) => {
     const photo = testInfo.outputPath('photo.png')
-    writePhoto(photo)
+    await writePhoto(photo)
     await closeInterstitials(page)
     await signInByApi(page, '13700002014')
     await page.goto('/pages/tools/makeface?id=40&tempId=1&cId=0&makeModel=1')
@@ -112,7 +112,7 @@ test.describe('cropping a photo', () => {
 
     const shown = maker.locator('.face-steps__photo')
     await expect(shown).toHaveAttribute('src', /^\/uploads\/[0-9a-f]+\.png$/)
-    const crop = PNG.sync.read(await (await page.request.get((await shown.getAttribute('src'))!)).body())
+    const crop = await readPng(await (await page.request.get((await shown.getAttribute('src'))!)).body())
     // the frame's own proportions, close to 3:4
     expect(crop.width / crop.height).toBeCloseTo(348 / 463.5, 1)
     expectTopLeftCrop(crop)

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs'
-import { PNG } from 'pngjs'
+import { readPng, type Rgba } from '../tests/helpers/png'
 import { expect, test } from '@playwright/test'
 import { closeInterstitials, signInByApi } from './session'
 
@@ -7,7 +7,7 @@ import { closeInterstitials, signInByApi } from './session'
 // two text layers and a sticker, and its permit is a member's download (server/README.md).
 
 /** Share of pixels in a box that are near white. */
-function whiteShare(png: PNG, x0: number, y0: number, x1: number, y1: number): number {
+function whiteShare(png: Rgba, x0: number, y0: number, x1: number, y1: number): number {
   let white = 0
   let all = 0
   for (let y = y0; y < y1; y++) {
@@ -44,12 +44,12 @@ test('a template opens from its creator, shows a typed text, and saves a PNG of 
   expect(saved.suggestedFilename()).toMatch(/\.png$/)
   await expect(page.getByText('保存成功')).toBeVisible()
 
-  const png = PNG.sync.read(readFileSync((await saved.path())!))
+  const png = await readPng(readFileSync((await saved.path())!))
   expect([png.width, png.height]).toEqual([1080, 1620])
   // the white text layer is drawn in its box (140, 240, 800 × 220)
   expect(whiteShare(png, 140, 240, 940, 460)).toBeGreaterThan(0.04)
   // between the layers lies the background alone, where the screen shows a watermark row
-  const background = PNG.sync.read(Buffer.from(await (await page.request.get('/media/template/91.png')).body()))
+  const background = await readPng(Buffer.from(await (await page.request.get('/media/template/91.png')).body()))
   const differences: number[] = []
   for (let y = 470; y < 520; y += 5) {
     for (let x = 300; x < 800; x += 25) {

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs'
-import { PNG } from 'pngjs'
+import { readPng } from '../tests/helpers/png'
 import { expect, test } from '@playwright/test'
 import { closeInterstitials, signInByApi } from './session'
 
@@ -27,6 +27,6 @@ test('a text template opens from the discover tab, takes a typed text, and saves
   const saved = await download
   expect(saved.suggestedFilename()).toMatch(/\.png$/)
   await expect(page.getByText('保存成功')).toBeVisible()
-  const png = PNG.sync.read(readFileSync((await saved.path())!))
+  const png = await readPng(readFileSync((await saved.path())!))
   expect([png.width, png.height]).toEqual([600, 900])
 })

@@ -20,8 +20,8 @@ function bands(): Buffer {
 }
 
 function watermarked(id: number): Promise<Buffer> {
-  return made.made(id, () =>
-    sharp(Buffer.from(drawingPng('touxiang', id)))
+  return made.made(id, async () =>
+    sharp(await drawingPng('touxiang', id))
       .composite([{ input: bands() }])
       .png()
       .toBuffer(),

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { PNG } from 'pngjs'
 import sharp from 'sharp'
 import { describe, expect, it, vi } from 'vitest'
+import { readPng } from '../helpers/png'
 import { mediaRoutes, mediaUrl, offeredWidth, packageBytes, pictureUrl, THUMB_WIDTH, videoUrls } from '../../server/media'
 
 // kept in a variable so Vite leaves the file address alone under the DOM environment
@@ -34,7 +34,7 @@ describe('media pictures', () => {
     expect(res.headers.get('content-type')).toBe('image/png')
     expect(res.headers.get('access-control-allow-origin')).toBe('*')
     expect(res.headers.get('cache-control')).toBe('public, max-age=3600')
-    const png = PNG.sync.read(bytes)
+    const png = await readPng(bytes)
     expect([png.width, png.height]).toEqual([width, height])
   })
 
@@ -48,9 +48,9 @@ describe('media pictures', () => {
   })
 
   it('tells ids and kinds apart', async () => {
-    const a = PNG.sync.read((await get('/media/tag/1.png')).bytes).data
-    const b = PNG.sync.read((await get('/media/tag/2.png')).bytes).data
-    const c = PNG.sync.read((await get('/media/biaoqing/1.png')).bytes).data
+    const a = (await readPng((await get('/media/tag/1.png')).bytes)).data
+    const b = (await readPng((await get('/media/tag/2.png')).bytes)).data
+    const c = (await readPng((await get('/media/biaoqing/1.png')).bytes)).data
     expect(a.equals(b)).toBe(false)
     expect(a.equals(c)).toBe(false)
   })

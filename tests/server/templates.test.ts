@@ -1,4 +1,4 @@
-import { PNG } from 'pngjs'
+import { readPng } from '../helpers/png'
 import { describe, expect, it } from 'vitest'
 import { createServer } from '../../server/app'
 import { AREA_LIMIT, renderTextPicture, SIDE_LIMIT, textPictureRoutes, textPictureUrl, type TextPictureRequest } from '../../server/textPicture'
@@ -15,8 +15,8 @@ const request = (extra: Partial<TextPictureRequest> = {}): TextPictureRequest =>
 })
 
 /** Pixels the letters cover: opaque enough and red. */
-function inked(png: Buffer): { width: number; height: number; red: number } {
-  const image = PNG.sync.read(png)
+async function inked(png: Buffer): Promise<{ width: number; height: number; red: number }> {
+  const image = await readPng(png)
   let red = 0
   for (let i = 0; i < image.data.length; i += 4) {
     if (image.data[i + 3]! > 200 && image.data[i]! > 150 && image.data[i + 1]! < 90) red++
@@ -33,11 +33,11 @@ async function call(name: string, body: unknown): Promise<{ code: number; msg?: 
 
 describe('the text renderer', () => {
   it('draws the text with the CJK font into the box, shrinking it to fit', async () => {
-    const wide = inked((await renderTextPicture(request())).png)
+    const wide = await inked((await renderTextPicture(request())).png)
     expect(wide).toMatchObject({ width: 400, height: 120 })
     expect(wide.red).toBeGreaterThan(2000)
     // the same text in a box a quarter as wide still fits, just smaller
-    const narrow = inked((await renderTextPicture(request({ width: 100, height: 120 }))).png)
+    const narrow = await inked((await renderTextPicture(request({ width: 100, height: 120 }))).png)
     expect(narrow.width).toBe(100)
     expect(narrow.red).toBeGreaterThan(100)
     expect(narrow.red).toBeLessThan(wide.red)
@@ -77,7 +77,7 @@ describe('the text renderer', () => {
     if (status === 200) {
       expect(res.headers.get('Content-Type')).toBe('image/png')
       expect(res.headers.get('Access-Control-Allow-Origin')).toBe('*')
-      expect(inked(Buffer.from(await res.arrayBuffer())).red).toBeGreaterThan(2000)
+      expect((await inked(Buffer.from(await res.arrayBuffer()))).red).toBeGreaterThan(2000)
     }
   })
 })
@@ -105,7 +105,7 @@ describe('template pictures on the stand-in', () => {
     expect(text).toEqual({ ...layers[0], val: expect.stringContaining('/media/text.png?text=%E4%BD%A0%E5%A5%BD') })
     expect(picture).toEqual(layers[1])
     const res = await textPictureRoutes.request(String(text!.val))
-    expect(PNG.sync.read(Buffer.from(await res.arrayBuffer()))).toMatchObject({ width: 300, height: 100 })
+    expect(await readPng(Buffer.from(await res.arrayBuffer()))).toMatchObject({ width: 300, height: 100 })
   })
 
   it.each([

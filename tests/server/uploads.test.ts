@@ -1,10 +1,10 @@
-import { PNG } from 'pngjs'
+import { blankRgba, encodePng } from '../helpers/png'
 import { describe, expect, it } from 'vitest'
 import { createServer } from '../../server/app'
 import { storedUpload, UPLOADS_KEPT } from '../../server/uploads'
 import { PICTURE_MAX_BYTES } from '../../src/common/uploadLimits'
 
-const png = new Uint8Array(PNG.sync.write(new PNG({ width: 30, height: 40 })))
+const png = new Uint8Array(await encodePng(blankRgba(30, 40)))
 // the start of a baseline JPEG: SOI, an APP0 segment, then the frame header of a 64×48 picture
 const jpeg = new Uint8Array([
   0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0x00, 0x00, 0x01, 0x00, 0x01, 0x00, 0x00,
