@@ -53,6 +53,33 @@ test.describe('the face-video maker', () => {
     await expect(page.getByText('保存成功')).toBeVisible()
   })
 
+  test('the banner carousel keeps 75 rpx of the previous banner in view, set back beside the one shown', async ({ page }) => {
+    await page.goto('/pages/tools/makefacelist?id=1')
+    const carousel = page.locator(`${visiblePage} .banner-carousel`)
+    await expect(carousel.locator('.banner-carousel__slide--active img')).toBeVisible()
+    const box = (await carousel.boundingBox())!
+    const rpx = page.viewportSize()!.width / 750
+    for (let turn = 0; turn < 2; turn++) {
+      // a swipe to the left brings the next banner; the previous one keeps its strip at the left
+      if (turn > 0) {
+        const y = box.y + box.height / 2
+        await page.mouse.move(box.x + box.width * 0.8, y)
+        await page.mouse.down()
+        await page.mouse.move(box.x + box.width * 0.2, y, { steps: 4 })
+        await page.mouse.up()
+        await expect(carousel.locator('.banner-carousel__dot').nth(1)).toHaveClass(/--on/, { timeout: 2000 })
+      }
+      await expect
+        .poll(async () => {
+          const shown = (await carousel.locator('.banner-carousel__slide--active').boundingBox())!
+          const previous = (await carousel.locator('.banner-carousel__slide--before').last().boundingBox())!
+          // what of the previous banner lies inside the carousel, and how much shorter it stands
+          return [Math.round(previous.x + previous.width - box.x), Math.round(shown.x - box.x), previous.height < shown.height]
+        })
+        .toEqual([Math.round(75 * rpx), Math.round(75 * rpx), true])
+    }
+  })
+
   test('an empty history offers "立即制作", which opens the examples of the same template and category', async ({ page }) => {
     await signInByApi(page, '13700002002')
     await page.goto('/pages/tools/makefacehistory?tempId=1&catId=2')

@@ -39,7 +39,7 @@ describe('the example browser', () => {
     open('/pages/tools/makefacelist?id=1&catId=77')
     await app.settle()
     const page = visible(app.root)
-    expect(page.querySelectorAll('.face-list__banner')).toHaveLength(3)
+    expect(page.querySelectorAll('.banner-carousel__slide:not([data-copy]) .face-list__banner')).toHaveLength(3)
     expect(page.querySelector('.face-cats__entry--on')?.textContent).toBe('最新推荐')
     expect(names(app.root)).toHaveLength(10)
     for (let i = 0; i < 5; i++) {
