@@ -1,6 +1,6 @@
 import { platform } from '../platform'
 import type { SharePayload } from '../platform/types'
-import { runHook, topPage } from './stack'
+import { runHook, topPage, type PageInstance } from './stack'
 
 /** Asks the top page for its share payload and hands it to the platform. */
 export async function sharePage(kind: 'chat' | 'timeline' = 'chat'): Promise<boolean> {
@@ -12,7 +12,7 @@ export async function sharePage(kind: 'chat' | 'timeline' = 'chat'): Promise<boo
   return true
 }
 
-export function canShare(): boolean {
-  const page = topPage()
+/** The page answers a share to a chat: its bar (the system bar or the share capsule) offers sharing. */
+export function canShare(page: PageInstance | undefined = topPage()): boolean {
   return !!page && (page.hooks.get('shareAppMessage')?.size ?? 0) > 0
 }
