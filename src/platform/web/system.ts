@@ -1,5 +1,6 @@
 import type { SystemFacility, SystemInfo } from '../types'
 import { settings } from '../../settings'
+import { appWidth, followAppWidth } from './screen'
 
 function osFrom(agent: string): string {
   if (/android/i.test(agent)) return 'android'
@@ -32,29 +33,34 @@ function deviceId(): string {
 }
 
 export function createWebSystem(): SystemFacility {
-  let cached: SystemInfo | undefined
+  followAppWidth()
+  let fixed: Omit<SystemInfo, 'screenWidth' | 'windowHeight' | 'menuButton'> | undefined
   return {
     info() {
-      if (cached) return cached
-      const agent = navigator.userAgent
-      const { brand, model } = brandAndModel(agent)
-      const width = Math.min(window.innerWidth, 500)
-      cached = {
-        platform: 'web',
-        osName: osFrom(agent),
-        appId: settings.appId,
-        versionName: settings.versionName,
-        versionCode: settings.versionCode,
-        deviceId: deviceId(),
-        deviceBrand: brand,
-        deviceModel: model,
-        statusBarHeight: 0,
-        screenWidth: width,
-        windowHeight: window.innerHeight,
-        safeAreaBottom: 0,
-        menuButton: { top: 4, height: 32, left: width - 95, width: 87 },
+      if (!fixed) {
+        const agent = navigator.userAgent
+        const { brand, model } = brandAndModel(agent)
+        fixed = {
+          platform: 'web',
+          osName: osFrom(agent),
+          appId: settings.appId,
+          versionName: settings.versionName,
+          versionCode: settings.versionCode,
+          deviceId: deviceId(),
+          deviceBrand: brand,
+          deviceModel: model,
+          statusBarHeight: 0,
+          safeAreaBottom: 0,
+        }
       }
-      return cached
+      // the sizes follow a rotation or a resized window
+      const width = appWidth()
+      return { ...fixed, screenWidth: width, windowHeight: window.innerHeight, menuButton: menuButtonBox(width) }
     },
   }
+}
+
+/** Where the share capsule sits: the top right corner of the app, 8 px in from its edge. */
+function menuButtonBox(width: number): SystemInfo['menuButton'] {
+  return { top: 4, height: 32, left: width - 95, width: 87 }
 }
