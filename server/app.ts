@@ -1,8 +1,7 @@
 import { Hono } from 'hono'
 import { compress } from 'hono/compress'
 import { etag } from 'hono/etag'
-import { existsSync, readFileSync } from 'node:fs'
-import { dirname, extname, join, normalize } from 'node:path'
+import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { operations, type OperationName } from '../src/common/operations'
 import type { Answer, OperationHandler } from './context'
@@ -15,23 +14,14 @@ import { photoToolMediaRoutes } from './photoToolMedia'
 import { avatarMediaRoutes } from './avatarMedia'
 import { packageRoutes } from './package'
 import { textPictureRoutes } from './textPicture'
+import { bodyLimits } from './bodyLimits'
+import { fileResponse, fileWithin } from './staticFiles'
 
 // a plain string, not new URL(): under a DOM test environment URL is the DOM's own class
 const root = dirname(dirname(fileURLToPath(import.meta.url)))
 // DIST_DIR lets a second build be served beside the usual one
 const distDir = process.env.DIST_DIR || join(root, 'dist')
 const staticDir = join(root, 'src', 'static')
-
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.json': 'application/json',
-  '.woff2': 'font/woff2',
-}
 
 export const ASSET_CACHE = 'public, max-age=31536000, immutable'
 export const ENTRY_CACHE = 'no-cache'
@@ -50,18 +40,6 @@ function handlers(): Map<OperationName, OperationHandler> {
   return merged
 }
 
-function fileResponse(file: string, headers: Record<string, string> = {}): Response | undefined {
-  if (!existsSync(file)) return undefined
-  return new Response(readFileSync(file), {
-    headers: { 'Content-Type': contentTypes[extname(file)] ?? 'application/octet-stream', ...headers },
-  })
-}
-
-function within(base: string, relative: string): string | undefined {
-  const file = normalize(join(base, relative))
-  return file.startsWith(base) ? file : undefined
-}
-
 export interface StandInServer {
   app: Hono
   state: ServerState
@@ -74,6 +52,7 @@ export function createServer(options: Partial<ServerOptions> = {}): StandInServe
 
   // first, so it wraps every answer: text (the app, JSON) goes out gzipped to clients that take it
   app.use(compress())
+  app.use(bodyLimits)
 
   app.route('/', uploadRoutes(state))
   app.route('/', makerMediaRoutes)
@@ -87,10 +66,13 @@ export function createServer(options: Partial<ServerOptions> = {}): StandInServe
     const name = byRoute.get(`${c.req.method} ${c.req.path}`)
     if (!name) return c.json({ code: 1, msg: '没有这个接口' } satisfies Answer, 404)
     let params: Record<string, unknown> = {}
+    let bytes: number
     if (c.req.method === 'GET') {
       params = c.req.query()
+      bytes = c.req.url.length
     } else {
       const raw = await c.req.text()
+      bytes = Buffer.byteLength(raw)
       try {
         const parsed: unknown = raw ? JSON.parse(raw) : {}
         if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) params = parsed as Record<string, unknown>
@@ -101,7 +83,7 @@ export function createServer(options: Partial<ServerOptions> = {}): StandInServe
     // the user comes from the bearer token alone, never from a request field
     const token = (c.req.header('Authorization') ?? '').replace(/^Bearer /, '')
     const user = token ? state.userOfToken(token) : undefined
-    state.calls.push({ name, params, userId: user?.id })
+    state.recordCall({ name, params, userId: user?.id }, bytes)
     const handler = table.get(name)
     if (!handler) return c.json({ code: 1, msg: `${name}：演示服务器暂不支持` } satisfies Answer)
     try {
@@ -115,13 +97,12 @@ export function createServer(options: Partial<ServerOptions> = {}): StandInServe
   // unhashed files are checked again by their tag; hashed assets never change under their name
   app.use('/static/*', etag({ weak: true }))
   app.get('/static/*', (c) => {
-    const relative = decodeURIComponent(c.req.path.slice('/static'.length))
-    const file = within(staticDir, relative)
+    const file = fileWithin(staticDir, c.req.path.slice('/static'.length))
     return (file && fileResponse(file, { 'Access-Control-Allow-Origin': '*', 'Cache-Control': STATIC_CACHE })) || c.notFound()
   })
 
   app.get('/assets/*', (c) => {
-    const file = within(distDir, decodeURIComponent(c.req.path))
+    const file = fileWithin(join(distDir, 'assets'), c.req.path.slice('/assets'.length))
     return (file && fileResponse(file, { 'Cache-Control': ASSET_CACHE })) || c.notFound()
   })
 

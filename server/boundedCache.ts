@@ -1,3 +1,5 @@
+import { offLoop } from './offLoop'
+
 // What the stand-in remembers for speed or for tests must not grow with the traffic: every cache
 // and log here forgets its least recently used entries once their bytes pass a bound, and
 // entries left unused longer than an age.
@@ -73,6 +75,10 @@ export class BoundedCache<K, V> {
     this.total -= entry.bytes
   }
 
+  deleteWhere(test: (value: V) => boolean): void {
+    for (const [key, entry] of [...this.entries]) if (test(entry.value)) this.delete(key)
+  }
+
   values(): V[] {
     this.forgetOld()
     return [...this.entries.values()].map((entry) => entry.value)
@@ -109,7 +115,7 @@ export class PictureCache<K = string> {
     if (known) return Promise.resolve(known as T)
     const pending = this.making.get(key)
     if (pending) return pending as Promise<T>
-    const making = (async () => make())()
+    const making = offLoop((async () => make())())
     this.making.set(key, making)
     making.then(
       (bytes) => {

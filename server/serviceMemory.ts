@@ -1,4 +1,5 @@
 import { randomBytes, scryptSync } from 'node:crypto'
+import { BoundedCache } from './boundedCache'
 import type { ServerState } from './state'
 import { forgetCatalogueUser } from './catalogueMemory'
 import { forgetUserCentre } from './userCentreMemory'
@@ -25,13 +26,23 @@ export interface CreatorApplication {
 }
 
 interface ServiceMemory {
-  feedback: FeedbackRecord[]
+  /** the latest feedback, within a byte bound: anyone may write, guests too */
+  feedback: BoundedCache<number, FeedbackRecord>
+  nextFeedback: number
   applications: CreatorApplication[]
   passwords: Map<number, string>
+  /** accounts made by registration whose number no SMS code has proved yet */
+  unproved: Set<number>
 }
 
 function memory(state: ServerState): ServiceMemory {
-  return state.area<ServiceMemory>('service', () => ({ feedback: [], applications: [], passwords: new Map() }))
+  return state.area<ServiceMemory>('service', () => ({
+    feedback: new BoundedCache({ maxBytes: FEEDBACK_MAX_BYTES }),
+    nextFeedback: 0,
+    applications: [],
+    passwords: new Map(),
+    unproved: new Set(),
+  }))
 }
 
 export function hashPassword(password: string): string {
@@ -39,12 +50,16 @@ export function hashPassword(password: string): string {
   return `${salt.toString('hex')}:${scryptSync(password, salt, 32).toString('hex')}`
 }
 
+export const FEEDBACK_MAX_BYTES = 8 * 1024 * 1024
+
 export function feedbackOf(state: ServerState): readonly FeedbackRecord[] {
-  return memory(state).feedback
+  return memory(state).feedback.values()
 }
 
 export function addFeedback(state: ServerState, record: FeedbackRecord): void {
-  memory(state).feedback.push(record)
+  const area = memory(state)
+  const bytes = Buffer.byteLength(JSON.stringify(record))
+  area.feedback.set(area.nextFeedback++, record, bytes)
 }
 
 export function applicationOf(state: ServerState, userId: number): CreatorApplication | undefined {
@@ -67,14 +82,32 @@ export function passwordOf(state: ServerState, userId: number): string | undefin
   return memory(state).passwords.get(userId)
 }
 
+/** Registration takes any number, so the account it makes is nobody's until the number is proved. */
+export function markUnproved(state: ServerState, userId: number): void {
+  memory(state).unproved.add(userId)
+}
+
+/**
+ * The number's owner has proved it with an SMS code: whoever registered it loses every hold on
+ * the account (the tokens issued so far and the password they chose).
+ */
+export function proveNumber(state: ServerState, userId: number): void {
+  const area = memory(state)
+  if (!area.unproved.delete(userId)) return
+  state.endTokens(userId)
+  area.passwords.delete(userId)
+  area.unproved.delete(userId)
+}
+
 /** An account deleted: the user, every token of it and everything kept about it. */
 export function deleteUser(state: ServerState, userId: number): void {
   state.users.delete(userId)
-  for (const [token, owner] of [...state.tokens]) if (owner === userId) state.tokens.delete(token)
+  state.endTokens(userId)
   forgetCatalogueUser(state, userId)
   forgetUserCentre(state, userId)
   const area = memory(state)
-  area.feedback = area.feedback.filter((record) => record.userId !== userId)
+  area.feedback.deleteWhere((record) => record.userId === userId)
   area.applications = area.applications.filter((application) => application.userId !== userId)
   area.passwords.delete(userId)
+  area.unproved.delete(userId)
 }

@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto'
 import type { UserInfo } from '../src/store/userInfo'
+import { BoundedCache } from './boundedCache'
 import { demoUserFields } from './fixtures/members'
+import { UPLOADS_KEPT, UPLOADS_MAX_BYTES, type StoredUpload } from './uploads'
 
 // Everything the stand-in server remembers, in memory, made afresh for each server.
 
@@ -26,13 +28,24 @@ export function defaultOptions(env: Record<string, string | undefined> = {}): Se
   }
 }
 
+export interface OperationCall {
+  name: string
+  params: Record<string, unknown>
+  userId?: number
+}
+
+/** the call log keeps the latest calls, within these bounds */
+export const CALL_LOG_MAX_BYTES = 8 * 1024 * 1024
+export const CALL_LOG_MAX_AGE_MS = 30 * 60 * 1000
+
 export class ServerState {
   readonly users = new Map<number, ServerUser>()
   readonly tokens = new Map<string, number>()
   /** pictures received by the upload, by stored name (server/uploads.ts) */
-  readonly uploads = new Map<string, { bytes: Uint8Array; type: string; width: number; height: number }>()
-  /** every operation call, in order, for tests to read back */
-  readonly calls: { name: string; params: Record<string, unknown>; userId?: number }[] = []
+  readonly uploads = new BoundedCache<string, StoredUpload>({ maxBytes: UPLOADS_MAX_BYTES, maxEntries: UPLOADS_KEPT })
+  /** the latest operation calls, in order, for tests and demos to read back; nothing relies on it */
+  readonly callLog = new BoundedCache<number, OperationCall>({ maxBytes: CALL_LOG_MAX_BYTES, maxAgeMs: CALL_LOG_MAX_AGE_MS })
+  private callCount = 0
   private nextUserId = 1001
   private readonly areas = new Map<string, unknown>()
 
@@ -80,9 +93,23 @@ export class ServerState {
     return token
   }
 
+  /** Every token of the user answers as unknown from now on. */
+  endTokens(userId: number): void {
+    for (const [token, owner] of [...this.tokens]) if (owner === userId) this.tokens.delete(token)
+  }
+
   userOfToken(token: string): ServerUser | undefined {
     const id = this.tokens.get(token)
     return id === undefined ? undefined : this.users.get(id)
+  }
+
+  /** Logs a call; `bytes` is what its parameters took on the wire. */
+  recordCall(call: OperationCall, bytes: number): void {
+    this.callLog.set(this.callCount++, call, bytes)
+  }
+
+  get calls(): OperationCall[] {
+    return this.callLog.values()
   }
 
   callsOf(name: string): Record<string, unknown>[] {

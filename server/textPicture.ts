@@ -6,6 +6,7 @@ import { createCanvas, GlobalFonts, type Canvas } from '@napi-rs/canvas'
 import { existsSync } from 'node:fs'
 import { Hono } from 'hono'
 import { PictureCache } from './boundedCache'
+import { offLoop } from './offLoop'
 
 export interface TextPictureRequest {
   text: string
@@ -135,7 +136,7 @@ function drawText(request: TextPictureRequest): { canvas: Canvas; width: number;
 /** The text picture, its PNG encoded off the event loop: for whatever a request asks to draw. */
 export async function renderTextPicture(request: TextPictureRequest): Promise<TextPicture> {
   const { canvas, width, height } = drawText(request)
-  return { png: await canvas.encode('png'), width, height }
+  return { png: await offLoop(canvas.encode('png')), width, height }
 }
 
 /** The same at once, for the few fixed pictures of the fixtures, each drawn once and kept. */

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto'
 import { fail, num, ok, pageOf, signedIn, text, type OperationTable } from '../context'
 import type { ServerState } from '../state'
 import { videoUrls } from '../media'
@@ -20,7 +21,10 @@ import {
 export const PENDING_POLLS = 2
 
 export interface FaceJob {
-  id: number
+  /** random and unguessable: holding it is what lets anyone open the result */
+  id: string
+  /** counts the jobs up, to pick the result's clip */
+  seq: number
   userId: number
   exampleId: number
   photo: string
@@ -29,13 +33,13 @@ export interface FaceJob {
 
 export interface FaceMemory {
   jobs: FaceJob[]
-  nextJobId: number
+  nextSeq: number
   /** uses per user on the day they were counted */
   used: Map<number, { day: string; count: number }>
 }
 
 export function faceMemory(state: ServerState): FaceMemory {
-  return state.area<FaceMemory>('makeface', () => ({ jobs: [], nextJobId: 5001, used: new Map() }))
+  return state.area<FaceMemory>('makeface', () => ({ jobs: [], nextSeq: 1, used: new Map() }))
 }
 
 const today = (): string => new Date().toISOString().slice(0, 10)
@@ -53,7 +57,7 @@ export function setUsedToday(state: ServerState, userId: number, count: number):
 function resultOf(job: FaceJob): string {
   const example = exampleById(job.exampleId)
   if (example?.makeModel === 2) return job.photo
-  return videoUrls[job.id % videoUrls.length] ?? '/media/video/live-1.mp4'
+  return videoUrls[job.seq % videoUrls.length] ?? '/media/video/live-1.mp4'
 }
 
 function examplesOf(catId: number, keywords: string) {
@@ -105,18 +109,20 @@ export const makefaceOperations: OperationTable = {
     if (used >= FACE_DAILY_QUOTA) return fail('已无次数，请明日再来')
     setUsedToday(state, user.id, used + 1)
     const memory = faceMemory(state)
-    const job: FaceJob = { id: memory.nextJobId++, userId: user.id, exampleId: example.id, photo, polls: 0 }
+    const job: FaceJob = { id: randomBytes(12).toString('hex'), seq: memory.nextSeq++, userId: user.id, exampleId: example.id, photo, polls: 0 }
     memory.jobs.push(job)
     return ok({ id: job.id })
   }),
-  getVideo: signedIn(({ params, state, user }) => {
-    const job = faceMemory(state).jobs.find((row) => row.id === num(params.id) && row.userId === user.id)
+  // a shared result opens for anyone holding the link, signed in or not: the job id is the permission
+  getVideo: ({ params, state }) => {
+    const id = text(params.id)
+    const job = id ? faceMemory(state).jobs.find((row) => row.id === id) : undefined
     if (!job) return fail('任务不存在')
     if (failingExample(job.exampleId)) return fail('合成失败，请换一张正脸照片再试')
     job.polls += 1
     if (job.polls <= PENDING_POLLS) return { code: 2, msg: '制作中' }
     return ok(resultOf(job))
-  }),
+  },
   mineList: signedIn(({ params, state, user }) => {
     const mine = faceMemory(state).jobs.filter((job) => job.userId === user.id).reverse()
     const { data, hasPage } = pageOf(mine, params.page, JOBS_PER_PAGE)

@@ -3,7 +3,7 @@ import { cutOut } from '../cutOut'
 import { fixtureTemplate, type FixtureLayer, type FixtureTemplate } from '../fixtures/imageTemplates'
 import type { ServerState } from '../state'
 import { renderTextPicture, renderTextPictureNow, TEXT_LIMIT, type TextPicture, type TextPictureRequest } from '../textPicture'
-import { keepUpload, storedUpload } from '../uploads'
+import { keepUpload, storedUpload, type StoredUpload } from '../uploads'
 
 // The maker's own operations: a template with its text layers drawn, a text drawn anew, the person
 // cut-out of a swapped photo and keeping a copy of it. The last two take only pictures this server
@@ -60,11 +60,8 @@ function templateAnswer(id: number): FixtureTemplate | undefined {
   return filled
 }
 
-function keepPicture(state: ServerState, origin: string, bytes: Uint8Array): string {
-  // what is kept here is a held picture or a PNG cut out of one, so the store always takes it
-  const kept = keepUpload(state, bytes)
-  if (!kept) throw new Error('not a picture')
-  return `${origin}${kept}`
+function keepPicture(state: ServerState, origin: string, picture: StoredUpload): string {
+  return `${origin}${keepUpload(state, picture)}`
 }
 
 export const makerOperations: OperationTable = {
@@ -84,8 +81,8 @@ export const makerOperations: OperationTable = {
     const picture = storedUpload(state, params.image)
     if (!picture) return fail('图片不存在，请重新上传')
     try {
-      const { png } = await cutOut(picture.bytes)
-      return { code: 0, msg: 'ok', data: keepPicture(state, origin, new Uint8Array(png)) }
+      const { png, width, height } = await cutOut(picture.bytes)
+      return { code: 0, msg: 'ok', data: keepPicture(state, origin, { bytes: new Uint8Array(png), type: 'image/png', width, height }) }
     } catch (error) {
       console.log('[server] cut-out failed', error)
       return fail('抠像失败，请换一张照片')
@@ -96,6 +93,6 @@ export const makerOperations: OperationTable = {
   imageTemplateUploadTempImage: signedIn(({ params, state, origin }) => {
     const picture = storedUpload(state, params.url)
     if (!picture) return { code: 0, msg: '转存失败' }
-    return { code: 1, msg: '转存成功', url: keepPicture(state, origin, picture.bytes) }
+    return { code: 1, msg: '转存成功', url: keepPicture(state, origin, picture) }
   }),
 }

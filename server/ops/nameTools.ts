@@ -5,7 +5,7 @@ import { matchResult, nicknameCategories, nicknamePages, puns, signEntries, star
 
 export const nameToolOperations: OperationTable = {
   xingshiResult: ({ params }) => {
-    const list = puns[text(params.text)]
+    const list = puns.get(text(params.text))
     return list ? ok([...list]) : fail('没有找到')
   },
   tutengResult: ({ params }) => {

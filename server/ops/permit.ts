@@ -1,5 +1,5 @@
 import { num, ok, signedIn, type OperationTable } from '../context'
-import type { ServerUser } from '../state'
+import type { ServerState, ServerUser } from '../state'
 import { recordDownload } from '../userCentreMemory'
 
 // Download permits, decided from the numbers of the request and the user alone.
@@ -49,12 +49,13 @@ export function permitAction(item: number, user: Pick<ServerUser, 'level'>): num
   return user.level > 1 ? 1 : 0
 }
 
+/** creator-free tool uses per user */
+const freeUses = (state: ServerState) => state.area('freeUses', () => new Map<number, number>())
+
 export const permitOperations: OperationTable = {
   picturePermit: signedIn(({ params, user, state }) => {
     const action = permitAction(itemNumber(params), user)
-    const freeNum = state.calls.filter(
-      (call) => call.name === 'pictureDownloadRecord' && call.userId === user.id && num(call.params.isFree) === 1 && num(call.params.toolId) > 0,
-    ).length
+    const freeNum = freeUses(state).get(user.id) ?? 0
     const data: Record<string, unknown> = { action, toast: toasts[action] ?? '', freeNum }
     if (num(params.isShare) > 0) data.share = { isOpenVip: true, isOpenSingle: true, isVipWhenSingle: true }
     if (action === 6) data.jumpAppId = STAND_IN_JUMP_APP
@@ -66,7 +67,10 @@ export const permitOperations: OperationTable = {
     if (bId > 0) recordDownload(state, user.id, bId)
     return ok()
   }),
-  pictureDownloadRecord: signedIn(() => ok(undefined, { msg: '已记录' })),
+  pictureDownloadRecord: signedIn(({ params, state, user }) => {
+    if (num(params.isFree) === 1 && num(params.toolId) > 0) freeUses(state).set(user.id, (freeUses(state).get(user.id) ?? 0) + 1)
+    return ok(undefined, { msg: '已记录' })
+  }),
   // the gate reports "enter" and "leave" for guests too; refusing them would send every guest to sign-in
   pictureTrack: () => ok(),
   getPayTemplateInfo: signedIn(() => ok(undefined, { msg: '订单已创建' })),

@@ -1,7 +1,7 @@
 import { fail, num, ok, signedIn, text, type Answer, type OperationTable } from '../context'
 import { creatorById, creatorByKouling } from '../fixtures/catalogue'
 import { serverTexts } from '../fixtures/texts'
-import { addApplication, addFeedback, applicationByKouling, applicationOf, deleteUser, hashPassword, setPassword } from '../serviceMemory'
+import { addApplication, addFeedback, applicationByKouling, applicationOf, deleteUser, hashPassword, markUnproved, setPassword } from '../serviceMemory'
 
 // The user centre's service pages: server texts, feedback, creator applications, the binding to a
 // creator through the platform's profile sign-in, registration and account deletion. Every user
@@ -92,6 +92,7 @@ export const serviceOperations: OperationTable = {
     if (state.userByPhone(account)) return fail('该手机号已注册，请直接登录')
     const user = state.ensureUser(account)
     setPassword(state, user.id, password)
+    markUnproved(state, user.id)
     return { code: 0, msg: '注册成功', result: user.id, data: state.issueToken(user.id) }
   },
 

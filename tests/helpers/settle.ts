@@ -1,7 +1,11 @@
 import { nextTick } from 'vue'
 import { flushPromises } from '@vue/test-utils'
+import { offLoopIdle } from '../../server/offLoop'
 
 async function flushRound(): Promise<void> {
+  // what the in-process stand-in decodes or draws on its threads (uploads, typed text) finishes
+  // off the event loop; a request held back on purpose is not waited for
+  await offLoopIdle()
   await flushPromises()
   await nextTick()
 }

@@ -48,7 +48,7 @@ describe('face examples', () => {
 })
 
 describe('face jobs', () => {
-  it('a job takes only a picture this server received, counts against the token\'s user, and is done after two polls', async () => {
+  it('a job takes only a picture this server received, counts against the token\'s user, and is done after two polls by anyone holding its id', async () => {
     const { ops, upload, tokens, server } = stand()
     expect((await ops.create(job(4, '/media/bizhi/1.png'))).code).toBe(1)
     expect((await ops.create(job(4, 'https://elsewhere.example/uploads/abc.png'))).code).toBe(1)
@@ -61,18 +61,22 @@ describe('face jobs', () => {
     // the user is the token's: `user_id` names nobody
     expect((await ops.limit()).data).toEqual({ quota: FACE_DAILY_QUOTA, remaining: FACE_DAILY_QUOTA - 1 })
     expect((await ops.limit(tokens.b)).data.remaining).toBe(FACE_DAILY_QUOTA)
-    expect((await ops.job(jobId, tokens.b)).code).toBe(1)
     expect((await ops.mine(tokens.b)).data).toEqual([])
 
+    // a face video is personal, so its id cannot be guessed; holding it is the permission: the
+    // owner, another user and a signed-out friend with the shared link all see the job
+    expect(jobId).toMatch(/^[0-9a-f]{24}$/)
+    expect((await ops.create(job(4, photo))).data.id).not.toBe(jobId)
+    expect((await ops.job('5001')).code).toBe(1)
     expect((await ops.job(jobId)).code).toBe(2)
-    expect((await ops.job(jobId)).code).toBe(2)
-    const done = await ops.job(jobId)
+    expect((await ops.job(jobId, tokens.b)).code).toBe(2)
+    const done = await ops.job(jobId, '')
     expect(done.code).toBe(0)
     const served = await server.app.fetch(new Request(`http://stand-in${done.data}`))
     expect(served.status).toBe(200)
     expect(served.headers.get('Content-Type')).toBe('video/mp4')
 
-    expect((await ops.mine()).data).toEqual([{ fid: 4, taskId: jobId, figure: exampleById(4)!.thumb, image: photo }])
+    expect((await ops.mine()).data.at(-1)).toEqual({ fid: 4, taskId: jobId, figure: exampleById(4)!.thumb, image: photo })
   })
 
   it('a picture example\'s work is a picture; a job of an example ending in 9 fails; an empty quota refuses', async () => {

@@ -6,6 +6,7 @@ import uploadImagePopup from '../../src/components/uploadImagePopup/uploadImageP
 import { setPlatform } from '../../src/platform'
 import { createServer } from '../../server/app'
 import { createFakePlatform, type FakePlatform } from '../fakes/platform'
+import { settleApp } from '../helpers/settle'
 import CropViewStub, { cropOf, movedCropOf } from './CropViewStub'
 
 vi.mock('../../src/components/cropper/CropView.vue', () => import('./CropViewStub'))
@@ -45,7 +46,7 @@ describe('the crop layer', () => {
   it('"开始检测" pressed twice uploads the crop once and hands on its address once', async () => {
     const { wrapper, api, button } = await openCropper(true)
     await Promise.all([button().trigger('click'), button().trigger('click')])
-    await flushPromises()
+    await settleApp()
     expect(platform.events.filter((event) => event.kind === 'upload')).toEqual([{ kind: 'upload', url: '/api/upload/upload', filePath: cropOf('/uploads/photo.png') }])
     const saved = wrapper.emitted('save') as string[][]
     expect(saved).toHaveLength(1)
@@ -72,12 +73,12 @@ describe('the crop layer', () => {
     const { wrapper, api, button } = await openCropper(true)
     platform.respond('/api/upload/upload', answer)
     await button().trigger('click')
-    await flushPromises()
+    await settleApp()
     expect(platform.toasts).toEqual(['上传失败，请重试'])
     expect(wrapper.emitted('save')).toBeUndefined()
     expect(api.show).toBe(true)
     await button().trigger('click')
-    await flushPromises()
+    await settleApp()
     expect(uploads()).toBe(2)
     expect(wrapper.emitted('save')).toHaveLength(1)
   })
@@ -86,7 +87,7 @@ describe('the crop layer', () => {
     const { wrapper, button } = await openCropper(false)
     ;(wrapper.findComponent(CropViewStub).vm as unknown as { move(): void }).move()
     await button().trigger('click')
-    await flushPromises()
+    await settleApp()
     expect(wrapper.emitted('save')).toEqual([[movedCropOf('/uploads/photo.png')]])
   })
 
@@ -94,7 +95,7 @@ describe('the crop layer', () => {
     const { wrapper, api, button } = await openCropper(false)
     await button().trigger('click')
     api.open('/uploads/second.png', false)
-    await flushPromises()
+    await settleApp()
     await button().trigger('click')
     expect(wrapper.emitted('save')).toEqual([[cropOf('/uploads/photo.png')], [cropOf('/uploads/second.png')]])
   })
@@ -105,7 +106,7 @@ describe('the upload guidance popup', () => {
     const wrapper = mount(uploadImagePopup, { attachTo: document.body })
     const api = wrapper.vm as unknown as { open(): void; close(): void; showPopup: boolean }
     api.open()
-    await flushPromises()
+    await settleApp()
     const body = document.body
     expect(body.querySelector('.upload-popup__title')?.textContent).toBe('请选择一张人脸清晰的照片')
     expect(body.querySelector('.upload-popup__good')?.getAttribute('src')).toBe('/static/images/icon/avatar.png')
@@ -121,7 +122,7 @@ describe('the upload guidance popup', () => {
     expect(choose.textContent).toBe('选择照片')
     choose.click()
     choose.click()
-    await flushPromises()
+    await settleApp()
     expect(wrapper.emitted('choose')).toHaveLength(1)
     expect(api.showPopup).toBe(false)
   })
@@ -130,9 +131,9 @@ describe('the upload guidance popup', () => {
     const wrapper = mount(uploadImagePopup, { attachTo: document.body })
     const api = wrapper.vm as unknown as { open(): void; showPopup: boolean }
     api.open()
-    await flushPromises()
+    await settleApp()
     document.body.querySelector<HTMLElement>('.van-overlay')!.click()
-    await flushPromises()
+    await settleApp()
     expect(api.showPopup).toBe(false)
     expect(wrapper.emitted('choose')).toBeUndefined()
   })

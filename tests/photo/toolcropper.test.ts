@@ -1,3 +1,4 @@
+import sharp from 'sharp'
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { croppedPhoto, type CroppedPhoto } from '../../src/common/photo'
 import { open } from '../../src/framework'
@@ -109,7 +110,8 @@ describe('the crop page', () => {
 
     // a GIF is what the stand-in's check refuses
     app.platform.pickAnswers.push([{ path: 'local://animated.gif', size: 100, type: 'image/gif' }])
-    app.platform.files.set('local://animated.gif', { bytes: new Uint8Array([0x47, 0x49, 0x46, 0x38, 0x39, 0x61, 1, 0, 1, 0, 0, 0]), type: 'image/gif' })
+    const gif = await sharp({ create: { width: 2, height: 2, channels: 3, background: '#888888' } }).gif().toBuffer()
+    app.platform.files.set('local://animated.gif', { bytes: new Uint8Array(gif), type: 'image/gif' })
     await tap('重新上传')
     expect(app.platform.modals.at(-1)).toMatchObject({ title: '温馨提示', showCancel: false })
     expect(view().dataset.src).toBe(shown)
