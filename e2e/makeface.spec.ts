@@ -12,7 +12,7 @@ test.describe('the face-video maker', () => {
     await closeInterstitials(page)
   })
 
-  test('a user picks an example, hands in a photo, watches the ad, waits for the video and saves it', async ({ page }) => {
+  test('a user picks an example, hands in a photo, watches the ad, waits for the video and saves it; a signed-out friend opens the shared result', async ({ page, browser }) => {
     test.setTimeout(90_000)
     await signInByApi(page, '13700002001')
     await page.goto('/pages/tools/makefacelist?id=1')
@@ -44,13 +44,21 @@ test.describe('the face-video maker', () => {
     await expect(maker.getByText('作品正在努力制作中...')).toBeVisible()
 
     // two answers of "still running", 5 s apart, then the work
-    await expect(page).toHaveURL(/\/pages\/tools\/makefaceresult\?id=40&tempId=1&cId=0&taskId=\d+$/, { timeout: 20_000 })
+    await expect(page).toHaveURL(/\/pages\/tools\/makefaceresult\?id=40&tempId=1&cId=0&taskId=[0-9a-f]{24}$/, { timeout: 20_000 })
     const result = page.locator(visiblePage)
     await expect(result.locator('.face-preview video')).toHaveAttribute('src', /\/media\/video\/live-\d\.mp4$/)
     const download = page.waitForEvent('download')
     await result.getByRole('button', { name: '下载' }).click()
     expect((await download).suggestedFilename()).toMatch(/\.mp4$/)
     await expect(page.getByText('保存成功')).toBeVisible()
+
+    // the shared link holds the job's id, and that is all a friend needs to see the work
+    const friend = await browser.newPage()
+    await closeInterstitials(friend)
+    await friend.goto(`${new URL(page.url()).pathname}${new URL(page.url()).search}&share=1`)
+    await expect(friend.getByText('为了更好体验，快去授权登录吧')).toBeVisible()
+    await expect(friend.locator(`${visiblePage} .face-preview video`)).toHaveAttribute('src', /\/media\/video\/live-\d\.mp4$/)
+    await friend.close()
   })
 
   test('the banner carousel keeps 75 rpx of the previous banner in view, set back beside the one shown', async ({ page }) => {
