@@ -1,4 +1,4 @@
-import { closeToast, showDialog, showLoadingToast, showToast } from 'vant'
+import { closeToast, showDialog, showLoadingToast, showToast, type DialogOptions, type ToastOptions } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import type { UiFacility } from '../types'
@@ -18,6 +18,7 @@ export function createWebUi(): UiFacility {
         duration,
         forbidClick: mask,
         teleport: '#app',
+        ...STATUS,
       })
       toastTimer = setTimeout(() => {
         if (slot === 'toast') slot = 'none'
@@ -29,7 +30,7 @@ export function createWebUi(): UiFacility {
     },
     showLoading(title) {
       slot = 'loading'
-      showLoadingToast({ message: title, duration: 0, forbidClick: true, teleport: '#app' })
+      showLoadingToast({ message: title, duration: 0, forbidClick: true, teleport: '#app', ...STATUS })
     },
     hideLoading() {
       if (slot !== 'loading') return
@@ -47,6 +48,7 @@ export function createWebUi(): UiFacility {
           confirmButtonColor: confirmColor ?? '#FF4300',
           cancelButtonColor: cancelColor ?? '#999999',
           teleport: '#app',
+          ...dialogName(title || content || ''),
         })
         return { confirm: true, cancel: false }
       } catch {
@@ -54,4 +56,18 @@ export function createWebUi(): UiFacility {
       }
     },
   }
+}
+
+/**
+ * A toast is a message read out as it comes, not a dialog (Vant draws it as one); as with the
+ * dialog below, what the options carry beyond Vant's own reaches the toast element.
+ */
+const STATUS = { role: 'status', 'aria-live': 'polite' } as ToastOptions
+
+/**
+ * Vant points the dialog's aria-labelledby at its title text rather than at an element, which
+ * leaves it unnamed; what the options carry beyond Vant's own reaches the dialog element.
+ */
+function dialogName(name: string): DialogOptions {
+  return { 'aria-label': name, 'aria-labelledby': undefined } as DialogOptions
 }
