@@ -63,4 +63,25 @@ test.describe('text tools', () => {
     expect((await download).suggestedFilename()).toMatch(/\.png$/)
     await expect(page.getByText('保存成功')).toBeVisible()
   })
+
+  test('a shared totem link carrying links: another site is plain text, a page of the app opens in the app', async ({ page }) => {
+    const content = '<p>看 <a href="https://elsewhere.example/" target="_blank">别处</a>，或 <a href="/pages/about/about?id=96">用户协议</a></p>'
+    const text = encodeURIComponent(JSON.stringify({ thumb: '/media/totem/1.png', name: '张', content }))
+    await page.goto(`/pages/tools/surnameresult?url=/media/tool/401.png&text=${text}`)
+    const result = page.locator('[data-route="pages/tools/surnameresult"]')
+    const away = result.locator('.totem-result__content a', { hasText: '别处' })
+    await expect(away).toBeVisible()
+    expect(await away.getAttribute('href')).toBeNull()
+    expect(await away.getAttribute('target')).toBeNull()
+    await away.click()
+    await expect(result).toBeVisible()
+    expect(new URL(page.url()).pathname).toBe('/pages/tools/surnameresult')
+
+    await result.locator('.totem-result__content a', { hasText: '用户协议' }).click()
+    await expect(page.locator(visiblePage)).toHaveAttribute('data-route', 'pages/about/about')
+    expect(new URL(page.url()).search).toBe('?id=96')
+    // still the same app: back leads to the card
+    await page.goBack()
+    await expect(result).toBeVisible()
+  })
 })

@@ -1,8 +1,19 @@
 import DOMPurify from 'dompurify'
+import { knownRoute } from './catalogue/cellRouting'
 
 const options = { USE_PROFILES: { html: true }, FORBID_TAGS: ['style', 'form', 'input'], FORBID_ATTR: ['style'] }
 // the quiz pages lay out their own HTML with inline styles; class is kept either way
 const styledOptions = { ...options, FORBID_ATTR: [] }
+
+// A link in server HTML never leads out of the app: one that names a page of the app keeps that
+// route as its address (SafeHtml opens it on a tap), any other loses its address and stays text.
+DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+  if (node.nodeName !== 'A' && node.nodeName !== 'AREA') return
+  const route = knownRoute(node.getAttribute('href'))
+  if (route) node.setAttribute('href', route)
+  else node.removeAttribute('href')
+  node.removeAttribute('target')
+})
 
 // Some DOM implementations (test DOMs, odd web views) let the cleaner pass dangerous markup
 // through untouched. Check once; where it does, show server HTML as plain text instead.
