@@ -79,7 +79,10 @@ async function decode(bytes: Uint8Array): Promise<StoredUpload | string> {
   const { type } = formats[meta.format]
   try {
     if ((meta.orientation ?? 1) > 1) {
-      const { data, info } = await sharp(bytes, decoding).rotate().toFormat(meta.format, { quality: 92 }).toBuffer({ resolveWithObject: true })
+      // lossless formats stay lossless (a quality would turn a PNG into a palette one)
+      const lossy = meta.format === 'jpeg' || meta.format === 'webp'
+      const turned = sharp(bytes, decoding).rotate()
+      const { data, info } = await (lossy ? turned.toFormat(meta.format, { quality: 92 }) : turned.toFormat(meta.format)).toBuffer({ resolveWithObject: true })
       return { bytes: new Uint8Array(data), type, width: info.width, height: info.height }
     }
     // every pixel is read: a header alone, or a picture cut short, fails here

@@ -9,12 +9,10 @@ import { PICTURE_MAX_BYTES } from '../../src/common/uploadLimits'
 const png = new Uint8Array(await encodePng(blankRgba(30, 40)))
 const jpeg = new Uint8Array(await sharp({ create: { width: 64, height: 48, channels: 3, background: '#3366cc' } }).jpeg().toBuffer())
 // a photo taken with the phone turned: stored 40 × 20, shown 20 × 40
-const turnedJpeg = new Uint8Array(
-  await sharp({ create: { width: 40, height: 20, channels: 3, background: '#cc3366' } })
-    .jpeg()
-    .withMetadata({ orientation: 6 })
-    .toBuffer(),
-)
+const turned = async (format: 'jpeg' | 'png' | 'webp') => {
+  const photo = sharp({ create: { width: 40, height: 20, channels: 3, background: '#cc3366' } })
+  return new Uint8Array(await photo.toFormat(format).withMetadata({ orientation: 6 }).toBuffer())
+}
 const text = new TextEncoder().encode('<html>not a picture</html>')
 
 function pngChunk(type: string, data: Uint8Array): Uint8Array {
@@ -74,14 +72,15 @@ describe('the stand-in upload store', () => {
     expect(storedUpload(server.state, 'http://stand-in/uploads/0000000000000000.png')).toBeUndefined()
   })
 
-  it('keeps a turned photo upright and answers its upright size', async () => {
+  it.each(['jpeg', 'png', 'webp'] as const)('keeps a turned %s photo upright and answers its upright size', async (format) => {
     const server = createServer()
-    const answer = await upload(server, turnedJpeg, '/api/upload/uploadTemp', 'image/jpeg')
+    const answer = await upload(server, await turned(format), '/api/upload/uploadTemp', `image/${format}`)
     expect(answer).toMatchObject({ code: 1, width: 20, height: 40 })
     const served = Buffer.from(await (await server.app.fetch(new Request(`http://stand-in${answer.url2}`))).arrayBuffer())
     const meta = await sharp(served).metadata()
-    // stored turned, with nothing left that would turn it again
-    expect([meta.width, meta.height, meta.orientation ?? 1]).toEqual([20, 40, 1])
+    // stored turned, in its own format, with nothing left that would turn it again
+    expect([meta.format, meta.width, meta.height, meta.orientation ?? 1]).toEqual([format, 20, 40, 1])
+    if (format === 'png') expect(meta.isPalette).toBe(false)
   })
 
   it.each([
