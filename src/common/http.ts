@@ -3,6 +3,8 @@ import type { HttpMethod } from '../platform/types'
 import { settings } from '../settings'
 import { TOKEN_EXPIRED, type ServerAnswer } from './answer'
 import { currentAppClient } from './clientIdentity'
+import { runAs } from '../framework/owner'
+import { ownerGone, workOwner } from '../framework/stack'
 
 // The one HTTP client for JSON requests: base address, a loading text for slow requests,
 // and the two hooks.
@@ -77,10 +79,16 @@ export async function request(method: HttpMethod, path: string, record: Record<s
     body = JSON.stringify(record)
   }
 
+  // the answer belongs to the page that asked: once that page is closed it is dropped, so that
+  // nothing after it (a page opened, a toast, the next poll) acts over another page; paid-for
+  // work is kept
+  const owner = workOwner()
+  const dropAnswer = (): boolean => ownerGone(owner) && !owner.keep
   let loadingShown = false
   const loadingTimer = setTimeout(() => {
+    if (ownerGone(owner)) return
     loadingShown = true
-    platform.ui.showLoading(httpSettings.loadingText)
+    runAs(owner, () => platform.ui.showLoading(httpSettings.loadingText))
   }, httpSettings.loadingTime)
 
   const headers = requestHeaders()
@@ -99,9 +107,18 @@ export async function request(method: HttpMethod, path: string, record: Record<s
     if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) {
       throw new TransportError(`answer of ${path} is not a record`)
     }
-    return responseHook(parsed as ServerAnswer, sentToken)
+    const answer = responseHook(parsed as ServerAnswer, sentToken)
+    return dropAnswer() ? dropped() : answer
+  } catch (error) {
+    if (dropAnswer()) return dropped()
+    throw error
   } finally {
     clearTimeout(loadingTimer)
-    if (loadingShown) platform.ui.hideLoading()
+    if (loadingShown) runAs(owner, () => platform.ui.hideLoading())
   }
+}
+
+/** What a closed page's request settles to: nothing, ever. */
+function dropped(): Promise<never> {
+  return new Promise<never>(() => {})
 }

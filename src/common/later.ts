@@ -1,7 +1,11 @@
-import { onBeforeUnmount } from 'vue'
+import { getCurrentInstance, inject, onBeforeUnmount } from 'vue'
+import { pageKey } from '../framework/lifecycle'
+import { actAs } from '../framework/owner'
+import type { PageInstance } from '../framework/stack'
 
 // Delayed steps that belong to a page: a toast still waiting when the page goes is dropped with
-// it, and a step asked for after the page went never runs on the next page.
+// it, and a step asked for after the page went never runs on the next page. A step runs as work
+// of its page, so what it shows belongs to that page.
 
 /** Runs a callback after a delay, unless its owner has gone by then. */
 export type Later = (callback: () => void, ms: number) => void
@@ -12,7 +16,7 @@ export interface LaterTimers {
   dispose(): void
 }
 
-export function createLater(): LaterTimers {
+export function createLater(owner?: PageInstance): LaterTimers {
   const timers = new Set<ReturnType<typeof setTimeout>>()
   let disposed = false
   return {
@@ -20,7 +24,8 @@ export function createLater(): LaterTimers {
       if (disposed) return
       const id = setTimeout(() => {
         timers.delete(id)
-        callback()
+        if (owner) actAs(owner, callback)
+        else callback()
       }, ms)
       timers.add(id)
     },
@@ -34,7 +39,8 @@ export function createLater(): LaterTimers {
 
 /** The calling component's delayed steps, cleared when it unmounts. */
 export function useLater(): Later {
-  const timers = createLater()
+  const owner = getCurrentInstance() ? inject(pageKey, undefined) : undefined
+  const timers = createLater(owner)
   onBeforeUnmount(timers.dispose)
   return timers.later
 }

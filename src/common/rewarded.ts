@@ -46,6 +46,8 @@ export function createRewardedVideo(hooks: RewardedHooks): RewardedVideo {
   let adKey = ''
   let handled = false
   let disposed = false
+  // an ad on the screen outlives its page: a view watched to its end is still rewarded
+  let onScreen = false
 
   const record = (event: RewardedEvent): void => {
     if (!disposed) hooks.record?.(event)
@@ -66,17 +68,22 @@ export function createRewardedVideo(hooks: RewardedHooks): RewardedVideo {
   }
 
   function onClose(created: RewardedVideoAd, result: AdCloseResult | undefined): void {
-    if (disposed || ad !== created) return
+    if (ad !== created) return
+    const leftDuringView = disposed
+    if (leftDuringView && !onScreen) return
+    onScreen = false
     record('onClose')
-    if (handled) return
-    // marked for early closes too: a doubled report must not run the early path twice
-    handled = true
-    if (result?.isEnded) {
-      hooks.ended()
-      drop()
-    } else {
-      hooks.closedEarly()
+    if (!handled) {
+      // marked for early closes too: a doubled report must not run the early path twice
+      handled = true
+      if (result?.isEnded) {
+        hooks.ended()
+        drop()
+      } else if (!leftDuringView) {
+        hooks.closedEarly()
+      }
     }
+    if (leftDuringView) drop()
   }
 
   function create({ unitId, payload, key }: RewardedTarget): void {
@@ -141,6 +148,7 @@ export function createRewardedVideo(hooks: RewardedHooks): RewardedVideo {
         return
       }
       platform.ui.hideLoading()
+      onScreen = true
       record('onShow')
     },
     play(target) {
@@ -149,7 +157,7 @@ export function createRewardedVideo(hooks: RewardedHooks): RewardedVideo {
     },
     dispose() {
       disposed = true
-      drop()
+      if (!onScreen) drop()
     },
   }
   return video

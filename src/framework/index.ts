@@ -12,6 +12,7 @@ export {
   onShareTimeline,
   onBackPress,
   usePageList,
+  useKeptSteps,
 } from './lifecycle'
 export type { PageScrollEvent, BackPressEvent, PageList } from './lifecycle'
 export { setNavigationBarTitle, setNavigationBarColor } from './navigationBar'
@@ -20,3 +21,5 @@ export type { HandoffKey } from './handoff'
 export { parseUrl, buildUrl, formatUrl } from './url'
 export type { Query, QueryValue } from './url'
 export { sharePage } from './share'
+export { keepAfterPage } from './owner'
+export type { KeptSteps } from './owner'

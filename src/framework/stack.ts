@@ -1,6 +1,7 @@
 import { reactive, shallowReactive } from 'vue'
 import { findPage, windowDefaults, type PageDefinition } from '../pages'
 import { parseUrl, formatUrl, type Query } from './url'
+import { actAs, actingOwner, setTopOwner, type WorkOwner } from './owner'
 
 export type HookName =
   | 'load'
@@ -32,6 +33,8 @@ export interface PageInstance {
   readonly navigationBar: NavigationBarState
   /** load has fired */
   loaded: boolean
+  /** the page has been closed: its work acts on nothing any more */
+  gone: boolean
   /** the page is the top page and show has fired */
   showing: boolean
   /** scroll position kept while the page is hidden */
@@ -61,6 +64,7 @@ function createInstance(definition: PageDefinition, query: Query): PageInstance 
       text: definition.navText ?? windowDefaults.navText,
     }),
     loaded: false,
+    gone: false,
     showing: false,
     scrollTop: 0,
     hooks: new Map(),
@@ -94,12 +98,39 @@ export function runHook(page: PageInstance, name: HookName, ...args: unknown[]):
   const results: unknown[] = []
   for (const handler of [...handlers]) {
     try {
-      results.push(handler(...args))
+      results.push(actAs(page, () => handler(...args)))
     } catch (error) {
       console.error(`[framework] ${name} handler of ${page.route} failed`, error)
     }
   }
   return results
+}
+
+setTopOwner(() => topPage() ?? null)
+
+/** Whom the running work belongs to (see owner.ts). */
+export function workOwner(): WorkOwner {
+  return actingOwner() ?? { page: topPage() ?? null, keep: false }
+}
+
+/** True when the running work belongs to a page that has been closed. */
+export function ownerGone(owner: WorkOwner = workOwner()): boolean {
+  return owner.page?.gone === true
+}
+
+const unloadListeners = new Set<(page: PageInstance) => void>()
+
+/** Told after a page's unload handlers ran (the ui layer closes what the page showed). */
+export function onPageGone(listener: (page: PageInstance) => void): () => void {
+  unloadListeners.add(listener)
+  return () => unloadListeners.delete(listener)
+}
+
+// a closed page's late work opens nothing
+function refusedForGoneOwner(caller: string, url: string): boolean {
+  if (!ownerGone()) return false
+  console.log(`[framework] ${caller}: "${url}" asked for by a closed page`)
+  return true
 }
 
 function hide(page: PageInstance | undefined): void {
@@ -117,8 +148,11 @@ function show(page: PageInstance | undefined): void {
 }
 
 function unload(page: PageInstance): void {
+  if (page.gone) return
   hide(page)
   if (page.loaded) runHook(page, 'unload')
+  page.gone = true
+  for (const listener of [...unloadListeners]) listener(page)
 }
 
 /** Called by the page view once the page component is mounted and its hooks are registered. */
@@ -154,6 +188,7 @@ function resolve(url: string, caller: string): { definition: PageDefinition; que
 
 /** Pushes a page on top. Tab routes are refused: they are only switched to. */
 export function open(url: string): boolean {
+  if (refusedForGoneOwner('open', url)) return false
   const target = resolve(url, 'open')
   if (!target) return false
   if (target.definition.tab) {
@@ -174,6 +209,7 @@ export function open(url: string): boolean {
 
 /** Swaps the top page for another. */
 export function replace(url: string): boolean {
+  if (refusedForGoneOwner('replace', url)) return false
   const target = resolve(url, 'replace')
   if (!target) return false
   if (target.definition.tab) {
@@ -191,7 +227,7 @@ export function replace(url: string): boolean {
 
 /** Closes `delta` pages; the tab below the stack stays. Returns false when there was nothing to close. */
 export function back(delta = 1): boolean {
-  if (stackState.pages.length === 0) return false
+  if (stackState.pages.length === 0 || refusedForGoneOwner('back', String(delta))) return false
   const count = Math.max(1, Math.min(delta, stackState.pages.length))
   const closing = stackState.pages.slice(-count).reverse()
   for (const page of closing) unload(page)
@@ -208,6 +244,7 @@ function closeAllPages(): void {
 
 /** Shows a tab page and closes every page above the tabs. */
 export function switchTab(url: string): boolean {
+  if (refusedForGoneOwner('switchTab', url)) return false
   const target = resolve(url, 'switchTab')
   if (!target) return false
   if (!target.definition.tab) {
@@ -229,6 +266,7 @@ export function switchTab(url: string): boolean {
 
 /** Clears every page, tabs included, and opens `url`. */
 export function restart(url: string): boolean {
+  if (refusedForGoneOwner('restart', url)) return false
   const target = resolve(url, 'restart')
   if (!target) return false
   closeAllPages()

@@ -1,4 +1,5 @@
-import { platform } from '../platform'
+import { platform, setUiLayer } from '../platform'
+import { createPageUi } from './pageUi'
 import { entryRoute, findPage } from '../pages'
 import { onTopChange, open, pressBack, switchTab, topPage } from './stack'
 import { parseUrl } from './url'
@@ -8,6 +9,8 @@ import { parseUrl } from './url'
  * then keeps the address bar on the top page and treats the system back control as the back key.
  */
 export function startNavigation(): void {
+  // what a page shows ends with it
+  setUiLayer(createPageUi)
   const initial = parseUrl(platform.address.initial())
   const target = initial.route ? findPage(initial.route) : undefined
   if (target?.tab) {

@@ -1,4 +1,4 @@
-import type { Platform } from './types'
+import type { Platform, UiFacility } from './types'
 
 export type * from './types'
 
@@ -9,10 +9,28 @@ export function setPlatform(next: Platform): void {
   current = next
 }
 
+type UiLayer = (ui: UiFacility) => UiFacility
+
+let uiLayer: UiLayer | undefined
+const layered = new WeakMap<UiFacility, UiFacility>()
+
+/** The page framework lays its page ownership over the ui facility, whichever platform is set. */
+export function setUiLayer(layer: UiLayer | undefined): void {
+  uiLayer = layer
+}
+
+function ui(facility: UiFacility): UiFacility {
+  if (!uiLayer) return facility
+  let over = layered.get(facility)
+  if (!over) layered.set(facility, (over = uiLayer(facility)))
+  return over
+}
+
 /** The device facilities. Everything outside src/platform goes through this object. */
 export const platform: Platform = new Proxy({} as Platform, {
   get(_target, key: string | symbol) {
     if (!current) throw new Error('platform used before setPlatform()')
+    if (key === 'ui') return ui(current.ui)
     return current[key as keyof Platform]
   },
 })

@@ -224,13 +224,18 @@ describe('playing the rewarded video', () => {
     expect(g.sent(PATHS.track).slice(tracked).map((report) => Object.keys(report.action as object))).toEqual([['leave']])
   })
 
-  it('a close reported after the page is gone calls nothing', async () => {
+  it.each([
+    // watched to its end: paid for, so the save still runs
+    [{ isEnded: true }, 1],
+    [{ isEnded: false }, 0],
+  ])('a view closed (%j) after the page is gone saves only when watched to its end', async (result, saves) => {
     const g = await gate()
     const { ad, ok, fail } = await tapAd(g)
     g.wrapper.unmount()
-    ad.close({ isEnded: true })
+    expect(ad.destroyed).toBe(false)
+    ad.close(result)
     await g.settle()
-    expect(ok).not.toHaveBeenCalled()
+    expect(ok).toHaveBeenCalledTimes(saves)
     expect(fail).not.toHaveBeenCalled()
     expect(ad.destroyed).toBe(true)
   })

@@ -53,13 +53,33 @@ describe('the rewarded video on its own', () => {
     expect(ad.destroyed).toBe(true)
   })
 
-  it('disposed: a late close or failure reaches nobody', async () => {
+  it('disposed during a view: only a view watched to its end still ends, once; nothing plays after', async () => {
     const { rewarded, endings } = video()
     await rewarded.play({ unitId: 'ad2-unit' })
     const ad = fake.ads.last('rewarded') as FakeAd
     rewarded.dispose()
     ad.close({ isEnded: true })
+    ad.close({ isEnded: true })
     await rewarded.play({ unitId: 'ad2-unit' })
+    expect(endings).toEqual(['ended'])
+    expect(ad.destroyed).toBe(true)
+
+    const early = video()
+    await early.rewarded.play({ unitId: 'ad2-unit' })
+    const second = fake.ads.last('rewarded') as FakeAd
+    early.rewarded.dispose()
+    second.close({ isEnded: false })
+    expect(early.endings).toEqual([])
+    expect(second.destroyed).toBe(true)
+  })
+
+  it('disposed before the view shows: a late close reaches nobody', async () => {
+    const { rewarded, endings } = video()
+    rewarded.prepare({ unitId: 'ad2-unit' })
+    const ad = fake.ads.last('rewarded') as FakeAd
+    rewarded.dispose()
+    ad.close({ isEnded: true })
     expect(endings).toEqual([])
+    expect(ad.destroyed).toBe(true)
   })
 })

@@ -5,7 +5,7 @@ import { fetchPlatformConfig, type PlatformConfig } from '../../common/config'
 import { confirmDialog, noticeDialog } from '../../common/dialogs'
 import { createLater } from '../../common/later'
 import { createRewardedVideo } from '../../common/rewarded'
-import { buildUrl, formatUrl, open, topPage } from '../../framework'
+import { buildUrl, formatUrl, open, topPage, useKeptSteps } from '../../framework'
 import { platform } from '../../platform'
 import { useStore } from '../../store'
 import { isUserRecord } from '../../store/userInfo'
@@ -76,6 +76,7 @@ export function useGate(props: Readonly<Required<GateProps>>) {
     context: () => ({ targetId: props.targetId, bId: bzData.value.bId, page: props.page }),
   })
 
+  const kept = useKeptSteps()
   const rewarded = createRewardedVideo({
     record: (event) => tracker.track(event),
     ended: () => {
@@ -99,13 +100,14 @@ export function useGate(props: Readonly<Required<GateProps>>) {
 
   // ---- the end of every grant
 
+  // paid for (a grant, a watched ad): the save completes even if the page is closed meanwhile
   async function executeOkCallback(): Promise<void> {
     const request = bzData.value
     const ok = okCallback
     restoreSwitches()
-    await postUseCounter(request)
+    await kept(() => postUseCounter(request))
     try {
-      await ok?.()
+      await kept(() => ok?.())
     } catch (error) {
       console.log('[adManager] ok callback failed', error)
     }

@@ -10,7 +10,7 @@ import type { ImageTextConfig, RechargePackage } from '../../common/imageText/ty
 import { decideWay, waySwitches, type TempPopup, type Way } from '../../common/imageText/way'
 import { createLater } from '../../common/later'
 import { useRewardedVideo } from '../../common/rewarded'
-import { buildUrl, onShow, open } from '../../framework'
+import { buildUrl, onShow, open, useKeptSteps } from '../../framework'
 import { platform } from '../../platform'
 import { useStore } from '../../store'
 import { isUserRecord, type UserInfo } from '../../store/userInfo'
@@ -88,6 +88,7 @@ export function useTempGate(props: Readonly<Required<TempGateProps>>, emitFreeDo
       : [],
   )
 
+  const kept = useKeptSteps()
   const rewarded = useRewardedVideo({
     record: (event) => tracker.track(event),
     ended: () => void executeOkCallback(),
@@ -168,18 +169,18 @@ export function useTempGate(props: Readonly<Required<TempGateProps>>, emitFreeDo
 
   // ---- the make
 
+  // paid for (credits or a watched ad): the make completes even if the page is closed meanwhile
   async function executeOkCallback(): Promise<void> {
     const request = bzData.value
     const ok = okCallback
     try {
-      const answer = await api.imageTemplateSetImageTextNum({ bId: request.bId, toolId: request.toolId, from: props.payFrom, isFree: isFree.value })
+      const answer = await kept(() => api.imageTemplateSetImageTextNum({ bId: request.bId, toolId: request.toolId, from: props.payFrom, isFree: isFree.value }))
       if (answer.code !== 0) console.log('[tempAdManager] make not counted', answer.msg)
     } catch (error) {
       console.log('[tempAdManager] make count failed', error)
     }
-    if (disposed) return
     try {
-      await ok?.()
+      await kept(() => ok?.())
     } catch (error) {
       console.log('[tempAdManager] ok callback failed', error)
     }

@@ -3,7 +3,7 @@ import { platform } from '../../platform'
 import { api } from '../../common/api'
 import { answerMessage, type ServerAnswer } from '../../common/answer'
 import { auth } from '../../common/auth'
-import { onLoad, onUnload, open, switchTab } from '../../framework'
+import { keepAfterPage, onLoad, onUnload, open, switchTab } from '../../framework'
 import { useStore } from '../../store'
 import { isUserRecord } from '../../store/userInfo'
 
@@ -141,7 +141,8 @@ export function useLoginPage() {
     }
     sayServerText(answer)
     platform.storage.setText('token', answer.data)
-    const pendingUser = ask(() => api.getUserInfo({}))
+    // the token is stored: the record completes the sign-in even if the page is closed meanwhile
+    const pendingUser = keepAfterPage(() => ask(() => api.getUserInfo({})))
     // said at once, without waiting for the user record
     toast('登录成功', { mask: true, duration: 1500 })
     const userAnswer = await pendingUser

@@ -30,7 +30,8 @@ export function createWebUi(): UiFacility {
     },
     showLoading(title) {
       slot = 'loading'
-      showLoadingToast({ message: title, duration: 0, forbidClick: true, teleport: '#app', ...STATUS })
+      // no screen-wide block: the page framework masks the waiting page's content, under its bar
+      showLoadingToast({ message: title, duration: 0, forbidClick: false, teleport: '#app', ...STATUS })
     },
     hideLoading() {
       if (slot !== 'loading') return

@@ -1,0 +1,56 @@
+import { expect, test } from '@playwright/test'
+import { closeInterstitials, signInByApi } from './session'
+import { visiblePage } from './scroll'
+
+// A wait never traps the user: the page's back control works under its loading indicator, and
+// the page below is usable at once, with nothing of the closed page left over it.
+
+const FACE_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+
+test.describe('leaving during a wait', () => {
+  // the pulsing action never stands still for a click otherwise
+  test.use({ reducedMotion: 'reduce' })
+  test.beforeEach(async ({ page }) => closeInterstitials(page))
+
+  test('back during "匹配中..." lands on the home tab, whose tabs work; no match opens', async ({ page }) => {
+    // a member: the gate only asks to confirm
+    await signInByApi(page, '13900000001')
+    await page.goto('/pages/tools/shengxiao?id=6')
+    const tool = page.locator('[data-route="pages/tools/shengxiao"]')
+    await tool.locator('.tool-frame__submit').click()
+    await page.locator('.van-dialog__confirm', { hasText: '立即获取' }).click()
+    await tool.locator('.tool-frame__back').click()
+    await expect(page.locator(visiblePage)).toHaveAttribute('data-route', 'pages/index/index')
+    await expect(page.getByText('匹配中...', { exact: true })).toBeHidden()
+    await page.locator('.tabbar__item', { hasText: '发现' }).click()
+    await expect(page.locator(visiblePage)).toHaveAttribute('data-route', 'pages/template/list')
+    await expect(page.locator('[data-route="pages/tools/shengxiaoresult"]')).toHaveCount(0)
+  })
+
+  test('the back control works while a face video is being made', async ({ page }) => {
+    test.setTimeout(90_000)
+    await signInByApi(page, '13700002011')
+    await page.goto('/pages/tools/makefacelist?id=1')
+    await page.locator(`${visiblePage} .face-grid__cell`).first().click()
+    const maker = page.locator('[data-route="pages/tools/makeface"]')
+    await maker.getByRole('button', { name: '立即制作' }).click()
+    await page.getByRole('button', { name: '继续' }).click()
+    const chooser = page.waitForEvent('filechooser')
+    await page.getByRole('button', { name: '选择照片' }).click()
+    await (await chooser).setFiles({ name: 'face.png', mimeType: 'image/png', buffer: FACE_PNG })
+    await page.locator('.cropper').getByRole('button', { name: '开始检测' }).click()
+    await expect(maker.getByText('照片已上传,还差最后一步!')).toBeVisible()
+    await maker.getByRole('button', { name: '看广告免费制作' }).click()
+    const card = page.locator('.stand-in-ad', { hasText: '激励视频' })
+    await expect(card.locator('.stand-in-ad__status')).toHaveText('奖励已获得', { timeout: 10_000 })
+    await card.locator('.stand-in-ad__close').click()
+    await expect(page.getByText('制作中...', { exact: true })).toBeVisible()
+
+    await maker.locator('.face-nav__back').click({ timeout: 3_000 })
+    await expect(page.locator(visiblePage)).toHaveAttribute('data-route', 'pages/tools/makefacelist')
+    await expect(page.getByText('制作中...', { exact: true })).toBeHidden()
+    // the examples take taps again
+    await page.locator(`${visiblePage} .face-grid__cell`).first().click()
+    await expect(page.locator(visiblePage)).toHaveAttribute('data-route', 'pages/tools/makeface')
+  })
+})

@@ -1,0 +1,134 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { api } from '../../src/common/api'
+import { downloadToAlbum } from '../../src/common/album'
+import { useLater } from '../../src/common/later'
+import { back, open, useKeptSteps } from '../../src/framework'
+import { findPage } from '../../src/pages'
+import { platform } from '../../src/platform'
+import { holdRequests, signInAs, startTestApp, topRoute, type TestApp } from '../helpers/app'
+
+// What a page shows and starts ends with it: its indicator and toast close, its late answers
+// act on nothing, and only paid-for work runs on, without its messages.
+
+beforeAll(async () => {
+  await import('../../src/pages/tools/shengxiao.vue')
+  await import('../../src/components/adManager/adManager.vue')
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+const PROBE_ROUTE = 'pages/article/list'
+const shown = (app: TestApp) => app.platform.events.filter((e) => ['toast', 'loading', 'modal', 'navigate', 'albumSave'].includes(e.kind))
+const masks = (app: TestApp) => app.root.querySelectorAll('[data-testid="loading-mask"]')
+
+/** Puts `component` in place of the probe route's page for one test. */
+async function withProbe(component: ReturnType<typeof defineComponent>, run: () => Promise<void>): Promise<void> {
+  const definition = findPage(PROBE_ROUTE)!
+  const original = definition.load
+  ;(definition as { load: () => Promise<unknown> }).load = async () => component
+  try {
+    await run()
+  } finally {
+    ;(definition as { load: typeof original }).load = original
+  }
+}
+
+/** Opens the probe with its list request held, taps it and closes it before the answer. */
+async function tapAndLeave(app: TestApp, whileWaiting?: () => void): Promise<{ before: number; release: () => void }> {
+  const held = holdRequests(app, '/api/article/articleList')
+  open('/' + PROBE_ROUTE)
+  await app.settle()
+  app.root.querySelector<HTMLElement>('.probe')!.click()
+  await app.settle()
+  whileWaiting?.()
+  back()
+  await app.settle()
+  return { before: shown(app).length, release: held.release }
+}
+
+describe('a page that is closed', () => {
+  it('takes down its "匹配中..." indicator whose hide its own delay held, and opens no result', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    const app = await startTestApp()
+    signInAs(app.server, app.platform)
+    app.store.initLogin()
+    open('/pages/tools/shengxiao?id=6')
+    await app.settle()
+    app.platform.respond('/api/picture/permit', { code: 0, data: { action: 1, toast: '会员免费', freeNum: 0 } })
+    const page = app.root.querySelector<HTMLElement>('[data-route="pages/tools/shengxiao"]')!
+    page.querySelector<HTMLElement>('.tool-frame__submit')!.click()
+    await app.settle()
+    expect(app.platform.events.filter((e) => e.kind === 'loading').at(-1)).toEqual({ kind: 'loading', title: '匹配中...' })
+    // the mask lies over this page only, and its own back control stands above it
+    expect([...masks(app)].map((mask) => mask.closest('.page')?.getAttribute('data-route'))).toEqual(['pages/tools/shengxiao'])
+
+    const before = app.platform.events.length
+    page.querySelector<HTMLElement>('.tool-frame__back')!.click()
+    await app.settle()
+    await vi.advanceTimersByTimeAsync(500)
+    await app.settle()
+    expect(topRoute()).toBe('pages/index/index')
+    const after = app.platform.events.slice(before).filter((e) => ['toast', 'loading', 'hideLoading', 'modal', 'navigate'].includes(e.kind))
+    expect(after).toEqual([{ kind: 'hideLoading' }, { kind: 'navigate', url: '/pages/index/index' }])
+    expect(masks(app)).toHaveLength(0)
+  })
+
+  it('acts on nothing when its answer arrives: no toast, dialog, page or indicator', async () => {
+    await withProbe(
+      defineComponent({
+        setup() {
+          async function ask(): Promise<void> {
+            platform.ui.showLoading('查找中...')
+            const answer = await api.articleList({ id: 1, page: 1 })
+            platform.ui.hideLoading()
+            platform.ui.showToast({ title: answer.msg || '找到了' })
+            void platform.ui.showModal({ content: '再来一次？' })
+            open('/pages/article/detail?id=1')
+          }
+          return () => h('button', { class: 'probe', onClick: () => void ask() })
+        },
+      }),
+      async () => {
+        const app = await startTestApp()
+        const { before, release } = await tapAndLeave(app, () => expect(masks(app)).toHaveLength(1))
+        release()
+        await app.settle()
+        expect(app.platform.requests.map((r) => r.path)).toContain('/api/article/articleList')
+        expect(shown(app).slice(before)).toEqual([])
+        expect(topRoute()).toBe('pages/index/index')
+        expect(masks(app)).toHaveLength(0)
+      },
+    )
+  })
+
+  it('still completes a save already paid for, dropping only its messages', async () => {
+    await withProbe(
+      defineComponent({
+        setup() {
+          const kept = useKeptSteps()
+          const later = useLater()
+          async function paidSave(): Promise<void> {
+            // the spend is recorded, then the picture is fetched and saved
+            await kept(() => api.articleList({ id: 1, page: 1 }))
+            await kept(() => downloadToAlbum('https://pictures.example/paid.png', { kind: 'picture', later }))
+          }
+          return () => h('button', { class: 'probe', onClick: () => void paidSave() })
+        },
+      }),
+      async () => {
+        vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+        const app = await startTestApp()
+        const { before, release } = await tapAndLeave(app)
+        release()
+        await app.settle()
+        await vi.advanceTimersByTimeAsync(1000)
+        await app.settle()
+        // saved, without "下载中..." or "保存成功" over the page below
+        expect(shown(app).slice(before)).toEqual([{ kind: 'albumSave', type: 'picture', filePath: 'local://https://pictures.example/paid.png' }])
+      },
+    )
+  })
+})
