@@ -13,10 +13,14 @@ test.describe('leaving during a wait', () => {
   test.beforeEach(async ({ page }) => closeInterstitials(page))
 
   test('back during "匹配中..." lands on the home tab, whose tabs work; no match opens', async ({ page }) => {
-    // a member: the gate only asks to confirm
-    await signInByApi(page, '13900000001')
-    await page.goto('/pages/tools/shengxiao?id=6')
-    const tool = page.locator('[data-route="pages/tools/shengxiao"]')
+    // the star-sign match waits as the zodiac one does; tool 3 is a free use, so the gate only asks to confirm
+    await signInByApi(page, '13700001621')
+    await page.goto('/pages/tools/xingzuo?id=3')
+    const tool = page.locator('[data-route="pages/tools/xingzuo"]')
+    await tool.locator('.pair__side--man').click()
+    await page.locator('.sign-popup--man .sign-popup__entry', { hasText: '双子座' }).click()
+    await tool.locator('.pair__side--woman').click()
+    await page.locator('.sign-popup--woman .sign-popup__entry', { hasText: '狮子座' }).click()
     await tool.locator('.tool-frame__submit').click()
     await page.locator('.van-dialog__confirm', { hasText: '立即获取' }).click()
     await tool.locator('.tool-frame__back').click()
@@ -24,7 +28,7 @@ test.describe('leaving during a wait', () => {
     await expect(page.getByText('匹配中...', { exact: true })).toBeHidden()
     await page.locator('.tabbar__item', { hasText: '发现' }).click()
     await expect(page.locator(visiblePage)).toHaveAttribute('data-route', 'pages/template/list')
-    await expect(page.locator('[data-route="pages/tools/shengxiaoresult"]')).toHaveCount(0)
+    await expect(page.locator('[data-route="pages/tools/xingzuoresult"]')).toHaveCount(0)
   })
 
   test('the back control works while a face video is being made', async ({ page }) => {
