@@ -85,11 +85,15 @@ test.describe('the share capsule on a tablet', () => {
     ])
   })
 
-  test('pages under the system bar keep its share, with no capsule besides', async ({ page }) => {
+  test('pages under the system bar keep its share with no capsule besides; an own bar without a share payload gets none', async ({ page }) => {
     await closeInterstitials(page)
     await page.goto('/pages/daren/daren')
     const visible = page.locator('.page:visible')
     await expect(visible.locator('.nav').getByRole('button', { name: '分享' })).toBeVisible()
     await expect(visible.locator('.share-capsule')).toHaveCount(0)
+
+    await page.goto('/pages/mine/login')
+    await expect(visible.getByRole('button', { name: '获取短信验证码' })).toBeVisible()
+    await expect(visible.getByRole('button', { name: '分享' })).toHaveCount(0)
   })
 })
