@@ -11,6 +11,8 @@ import { onPageGone, ownerGone, workOwner, type PageInstance } from './stack'
 export const indicatorOwner = shallowRef<PageInstance | null>(null)
 
 let toastOwner: PageInstance | null = null
+// the page of the open dialog
+let modalOwner: PageInstance | null = null
 
 const never = new Promise<ModalResult>(() => {})
 
@@ -25,6 +27,10 @@ onPageGone((page) => {
   if (toastOwner === page) {
     toastOwner = null
     shownOn?.hideToast()
+  }
+  if (modalOwner === page) {
+    modalOwner = null
+    shownOn?.closeModal()
   }
 })
 
@@ -56,10 +62,20 @@ export function createPageUi(ui: UiFacility): UiFacility {
       indicatorOwner.value = null
       ui.hideLoading()
     },
-    showModal(options) {
-      // a dialog a closed page asked for is never shown, and what would follow its answer never runs
-      if (ownerGone()) return never
-      return ui.showModal(options)
+    async showModal(options) {
+      // a dialog a closed page asked for is never shown, and what would follow its answer never
+      // runs, also when its page was closed while it was open
+      const owner = workOwner()
+      if (ownerGone(owner)) return never
+      modalOwner = owner.page
+      shownOn = ui
+      const result = await ui.showModal(options)
+      if (modalOwner === owner.page) modalOwner = null
+      return ownerGone(owner) ? never : result
+    },
+    closeModal() {
+      modalOwner = null
+      ui.closeModal()
     },
   }
 }

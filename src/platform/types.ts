@@ -44,6 +44,8 @@ export interface UiFacility {
   showLoading(title: string): void
   hideLoading(): void
   showModal(options: ModalOptions): Promise<ModalResult>
+  /** takes down the open dialog unanswered (its page was closed); its answer never comes */
+  closeModal(): void
 }
 
 export type HttpMethod = 'GET' | 'POST'

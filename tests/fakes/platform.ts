@@ -34,6 +34,7 @@ export type FakeEvent =
   | { kind: 'loading'; title: string }
   | { kind: 'hideLoading' }
   | { kind: 'modal'; options: ModalOptions }
+  | { kind: 'closeModal' }
   | { kind: 'navigate'; url: string }
   | { kind: 'request'; method: string; path: string; body?: unknown }
   | { kind: 'upload'; url: string; filePath: string }
@@ -374,6 +375,9 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       },
       hideLoading() {
         log({ kind: 'hideLoading' })
+      },
+      closeModal() {
+        log({ kind: 'closeModal' })
       },
       async showModal(modal) {
         log({ kind: 'modal', options: modal })

@@ -5,7 +5,7 @@ import { downloadToAlbum } from '../../src/common/album'
 import { useLater } from '../../src/common/later'
 import { back, open, useKeptSteps } from '../../src/framework'
 import { findPage } from '../../src/pages'
-import { platform } from '../../src/platform'
+import { platform, type ModalResult } from '../../src/platform'
 import { holdRequests, signInAs, startTestApp, topRoute, type TestApp } from '../helpers/app'
 
 // What a page shows and starts ends with it: its indicator and toast close, its late answers
@@ -100,6 +100,40 @@ describe('a page that is closed', () => {
         expect(shown(app).slice(before)).toEqual([])
         expect(topRoute()).toBe('pages/index/index')
         expect(masks(app)).toHaveLength(0)
+      },
+    )
+  })
+
+  it('takes down a dialog it left open, and its late answer leads nowhere', async () => {
+    await withProbe(
+      defineComponent({
+        setup() {
+          async function remove(): Promise<void> {
+            const { confirm } = await platform.ui.showModal({ content: '确定删除？' })
+            if (!confirm) return
+            platform.ui.showToast({ title: '已删除' })
+            open('/pages/article/detail?id=1')
+          }
+          return () => h('button', { class: 'probe', onClick: () => void remove() })
+        },
+      }),
+      async () => {
+        const app = await startTestApp()
+        let answer!: (result: ModalResult) => void
+        app.platform.ui.showModal = () => new Promise<ModalResult>((resolve) => (answer = resolve))
+        open('/' + PROBE_ROUTE)
+        await app.settle()
+        app.root.querySelector<HTMLElement>('.probe')!.click()
+        await app.settle()
+        // the system back key, with the dialog still open
+        app.platform.triggerBack()
+        await app.settle()
+        expect(app.platform.events.filter((e) => e.kind === 'closeModal')).toHaveLength(1)
+        const before = shown(app).length
+        answer({ confirm: true, cancel: false })
+        await app.settle()
+        expect(shown(app).slice(before)).toEqual([])
+        expect(topRoute()).toBe('pages/index/index')
       },
     )
   })

@@ -14,6 +14,7 @@ function uiAnswering(confirm: boolean): UiFacility & { modals: ModalOptions[] } 
       modals.push(options)
       return { confirm, cancel: !confirm }
     },
+    closeModal: () => {},
   }
 }
 

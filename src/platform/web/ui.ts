@@ -1,4 +1,4 @@
-import { closeToast, showDialog, showLoadingToast, showToast, type DialogOptions, type ToastOptions } from 'vant'
+import { closeDialog, closeToast, showDialog, showLoadingToast, showToast, type DialogOptions, type ToastOptions } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import type { UiFacility } from '../types'
@@ -55,6 +55,10 @@ export function createWebUi(): UiFacility {
       } catch {
         return { confirm: false, cancel: true }
       }
+    },
+    closeModal() {
+      // Vant's promise of a dialog closed without a tap stays unsettled
+      closeDialog()
     },
   }
 }
