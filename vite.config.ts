@@ -66,6 +66,9 @@ function pagePreloads(): Plugin {
         const entry = context.chunk.fileName
         const chunks = Object.values(bundle).flatMap((item) => (item.type === 'chunk' ? [item] : []))
         const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
+        // pages other than the tabs are reached through the list of page files: it comes alongside too
+        const direct = new Set(byName.get(entry)?.dynamicImports ?? [])
+        const pageList = chunks.find((chunk) => chunk.facadeModuleId?.replaceAll('\\', '/') === srcDir.replaceAll('\\', '/') + 'pageFiles.ts')
         const files: Record<string, string[]> = {}
         for (const chunk of chunks) {
           const id = chunk.facadeModuleId?.replaceAll('\\', '/') ?? ''
@@ -80,6 +83,7 @@ function pagePreloads(): Plugin {
             found?.viteMetadata?.importedCss.forEach((css) => wanted.add(css))
           }
           visit(chunk.fileName)
+          if (pageList && !direct.has(chunk.fileName)) visit(pageList.fileName)
           files[route] = [...wanted].map((name) => '/' + name)
         }
         const script = `(function(m,r){var f=m[location.pathname.replace(/^\\/+/,'')||r]||[];f.forEach(function(h){var l=document.createElement('link');var css=/\\.css$/.test(h);l.rel=css?'preload':'modulepreload';if(css)l.as='style';l.crossOrigin='';l.href=h;document.head.appendChild(l)})})(${JSON.stringify(files)},${JSON.stringify(ENTRY_ROUTE)})`
@@ -98,7 +102,10 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   publicDir: false,
   server: { proxy: { '/api': 'http://127.0.0.1:8080', '/media': 'http://127.0.0.1:8080' } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  // every component is written with setup: Vue's options API is dead weight in the entry
+  define: { __VUE_OPTIONS_API__: 'false' },
+  // browsers without module preloads still load every chunk, only later: no polyfill in the entry
+  build: { target: 'es2020', chunkSizeWarningLimit: 600, modulePreload: { polyfill: false } },
   test: {
     environment: 'happy-dom',
     include: ['tests/**/*.test.ts'],

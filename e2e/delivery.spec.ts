@@ -11,5 +11,6 @@ test('the page in the address has its code fetched with the entry, all of it the
     [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"], link[rel="preload"][as="style"]')].map((link) => new URL(link.href).pathname),
   )
   expect(named.some((path) => /^\/assets\/daren-[\w-]+\.js$/.test(path))).toBe(true)
-  for (const path of named) expect(answers.get(path), path).toBe(200)
+  // (the code fetched while idle after the first paint is named too, and may still be on its way)
+  await expect.poll(() => named.filter((path) => answers.get(path) !== 200)).toEqual([])
 })

@@ -19,7 +19,7 @@ const LOAD_RUNS = 3
 const CYCLES = [10, 100]
 // a phone on a slow mobile network
 const PROFILE = { downKbit: 1600, upKbit: 750, rttMs: 150, cpuSlowdown: 4 }
-const BUDGET = { lcpMs: 2000, cls: 0.05, entryScriptKb: 80, openMs: 100, heapGrowth: 0.05 }
+const BUDGET = { lcpMs: 1500, cls: 0.05, entryScriptKb: 44, openMs: 100, heapGrowth: 0.05 }
 
 const args = new Set(process.argv.slice(2))
 const device = devices['Pixel 7']

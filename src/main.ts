@@ -2,8 +2,11 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { setPlatform } from './platform'
-import { createWebPlatform } from './platform/web'
+import { createWebPlatform, prefetchAfterFirstPaint } from './platform/web'
+import { loadPageFiles } from './pages'
 import { startApp } from './startup'
 
 setPlatform(createWebPlatform())
 startApp(createApp(App), createPinia(), '#app')
+// what no first paint needs comes while idle afterwards, so its first use does not wait
+prefetchAfterFirstPaint(loadPageFiles)

@@ -120,12 +120,24 @@ export const tabBar = {
 
 export const entryRoute = 'pages/index/index'
 
-const pageFiles = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', './pagesSub/**/*.vue'])
+// The tab pages are named here, so a first paint on a tab needs nothing more than its own code;
+// every other page comes through the list of page files, loaded on first use.
+const tabFiles: Record<string, () => Promise<{ default: Component }>> = {
+  'pages/index/index': () => import('./pages/index/index.vue'),
+  'pages/daren/daren': () => import('./pages/daren/daren.vue'),
+  'pages/mine/mine': () => import('./pages/mine/mine.vue'),
+  'pages/template/list': () => import('./pages/template/list.vue'),
+}
+
+/** The list of page files; asked again after a failed load, so a later open can still succeed. */
+export function loadPageFiles(): Promise<typeof import('./pageFiles')> {
+  return import('./pageFiles')
+}
 
 function loaderFor(options: PageOptions): () => Promise<Component> {
-  const file = pageFiles[`./${options.route}.vue`]
-  if (file) return () => file().then((module) => module.default)
-  return () => import('./framework/PlaceholderPage.vue').then((module) => module.default)
+  const tab = tabFiles[options.route]
+  if (tab) return () => tab().then((module) => module.default)
+  return () => loadPageFiles().then((files) => files.loadPageComponent(options.route))
 }
 
 export const pageTable: ReadonlyMap<string, PageDefinition> = new Map(

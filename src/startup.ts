@@ -7,6 +7,8 @@ import { ad } from './common/ad'
 import { auth } from './common/auth'
 import { useStore } from './store'
 import { startNavigation } from './framework/start'
+import { sendFirstRequests } from './firstRequests'
+import { platform } from './platform'
 
 /**
  * Start-up, in this order: the store, the application, the control kit, the HTTP client,
@@ -28,7 +30,9 @@ export function startApp(app: App, pinia: Pinia, mountTarget: string | Element):
   // 8. the sign-in module (the response hook calls it)
   app.config.globalProperties.$auth = auth
   setTokenExpiredHandler(() => auth.login())
-  // 9. mount; the entry page (or the page in the address) loads
+  // 9. mount; the entry page (or the page in the address) loads. Its first requests go out
+  // now, while its code is still on the way
+  sendFirstRequests(platform.address.initial())
   startNavigation()
   app.mount(mountTarget)
   // 10. restore the signed-in user

@@ -1,5 +1,5 @@
 import { platform } from '../platform'
-import type { HttpMethod } from '../platform/types'
+import type { HttpMethod, HttpRequest, HttpResponse } from '../platform/types'
 import { settings } from '../settings'
 import { TOKEN_EXPIRED, type ServerAnswer } from './answer'
 import { currentAppClient } from './clientIdentity'
@@ -59,17 +59,17 @@ function encodeQuery(record: Record<string, unknown>): string {
 }
 
 export class TransportError extends Error {
-  constructor(
-    message: string,
-    readonly status?: number,
-  ) {
+  // declared, not a class field: the build would otherwise carry field helpers in the entry
+  declare readonly status?: number
+
+  constructor(message: string, status?: number) {
     super(message)
     this.name = 'TransportError'
+    this.status = status
   }
 }
 
-/** Sends one JSON request. Resolves with the answer record; rejects on a failed transport or a body that is not a record. */
-export async function request(method: HttpMethod, path: string, record: Record<string, unknown> = {}): Promise<ServerAnswer> {
+function outgoing(method: HttpMethod, path: string, record: Record<string, unknown>): HttpRequest & { key: string } {
   let url = httpSettings.baseUrl + path
   let body: string | undefined
   if (method === 'GET') {
@@ -78,6 +78,34 @@ export async function request(method: HttpMethod, path: string, record: Record<s
   } else {
     body = JSON.stringify(record)
   }
+  const headers = requestHeaders()
+  // the user matters to an answer; the client identity may have been settled meanwhile and does not
+  return { method, url, headers, body, key: JSON.stringify([method, url, body, headers.Authorization]) }
+}
+
+// Requests sent at start-up, before the first page's code has arrived: that page's own first
+// request of the same kind (same address, body and user) takes the answer instead of asking
+// again. Each is taken once, and only while fresh, so a later reload asks the server anew.
+const EARLY_FOR_MS = 15_000
+const early = new Map<string, { sentAt: number; response: Promise<HttpResponse> }>()
+
+export function sendEarly(method: HttpMethod, path: string, record: Record<string, unknown> = {}): void {
+  const { key, ...sent } = outgoing(method, path, record)
+  const response = platform.http.request(sent)
+  // the page may never ask: a failure here is the page's to see, or no one's
+  response.catch(() => {})
+  early.set(key, { sentAt: Date.now(), response })
+}
+
+function takeEarly(key: string): Promise<HttpResponse> | undefined {
+  const found = early.get(key)
+  early.delete(key)
+  return found && Date.now() - found.sentAt <= EARLY_FOR_MS ? found.response : undefined
+}
+
+/** Sends one JSON request. Resolves with the answer record; rejects on a failed transport or a body that is not a record. */
+export async function request(method: HttpMethod, path: string, record: Record<string, unknown> = {}): Promise<ServerAnswer> {
+  const { key, ...sent } = outgoing(method, path, record)
 
   // the answer belongs to the page that asked: once that page is closed it is dropped, so that
   // nothing after it (a page opened, a toast, the next poll) acts over another page; paid-for
@@ -91,10 +119,9 @@ export async function request(method: HttpMethod, path: string, record: Record<s
     runAs(owner, () => platform.ui.showLoading(httpSettings.loadingText))
   }, httpSettings.loadingTime)
 
-  const headers = requestHeaders()
-  const sentToken = headers.Authorization?.slice('Bearer '.length) ?? ''
+  const sentToken = sent.headers.Authorization?.slice('Bearer '.length) ?? ''
   try {
-    const response = await platform.http.request({ method, url, headers, body })
+    const response = await (takeEarly(key) ?? platform.http.request(sent))
     if (response.status < 200 || response.status >= 300) {
       throw new TransportError(`HTTP ${response.status} for ${path}`, response.status)
     }

@@ -32,6 +32,7 @@ const saved = (app: TestApp) => app.platform.events.filter((event) => event.kind
 describe('the album page', () => {
   it('shows the hot and new badges, masks from the fifth picture with "+count", and an album without pictures', async () => {
     const app = await start()
+    const before = app.platform.requests.length
     const page = await openPage(app, '/pagesSub/template/picture/index?cId=7')
     const tiles = page.querySelectorAll<HTMLElement>('.album')
     expect(tiles).toHaveLength(5)
@@ -41,7 +42,7 @@ describe('the album page', () => {
     const masks = [...first.querySelectorAll('.album__picture')].map((picture) => picture.querySelector('.album__mask')?.textContent ?? '')
     expect(masks).toEqual(['', '', '', '', '+8', '+8', '+8', '+8'])
     // the albums come before the configuration of the platform
-    const paths = app.platform.requests.map((request) => request.path)
+    const paths = app.platform.requests.slice(before).map((request) => request.path)
     expect(paths.indexOf('/api/image_text_template/touxiangCategoryList')).toBeLessThan(paths.indexOf('/api/config/config'))
     // paging on to album 12, which has no pictures
     for (let i = 0; i < 2; i++) {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '../../src/platform'
-import { request, setTokenExpiredHandler, installHttp } from '../../src/common/http'
+import { request, sendEarly, setTokenExpiredHandler, installHttp } from '../../src/common/http'
 import { api } from '../../src/common/api'
 import { computeAppClient } from '../../src/common/appClient'
 import { appClient, PLACEHOLDER_UUID } from '../../src/common/clientIdentity'
@@ -210,5 +210,34 @@ describe('picture uploads', () => {
     platform.failNext('/api/upload/upload')
     expect(await uploadPicture('local://x.png')).toBeUndefined()
     expect(platform.toasts).toEqual([])
+  })
+})
+
+describe('requests sent at start-up, before their page', () => {
+  const home = () => api.redCreatorList({})
+
+  it.each([
+    ['the same operation and record, for the same user', () => home(), 1],
+    ['another record', () => api.darenList({ page: 2 }), 2],
+    ['another user, signed in meanwhile', (platform: FakePlatform) => (platform.storageMap.set('token', '"t-2"'), home()), 2],
+  ])('%s: %i request(s) on the wire', async (_case, ask, wire) => {
+    const { platform } = setup()
+    sendEarly('GET', '/api/home/recommendCreator')
+    const answer = await ask(platform)
+    expect(answer.code).toBe(0)
+    expect(headersOf(platform)).toHaveLength(wire)
+  })
+
+  it('an answer is taken once, and only while fresh: a later ask goes to the server', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const { platform } = setup()
+    sendEarly('GET', '/api/home/recommendCreator')
+    await home()
+    await home()
+    expect(headersOf(platform)).toHaveLength(2)
+    sendEarly('GET', '/api/home/recommendCreator')
+    vi.advanceTimersByTime(15_001)
+    await home()
+    expect(headersOf(platform)).toHaveLength(2)
   })
 })

@@ -8,6 +8,7 @@ import { resetStack, topPage } from '../../src/framework/stack'
 import { createServer, type StandInServer } from '../../server/app'
 import type { ServerOptions } from '../../server/state'
 import type { HttpRequest, HttpResponse } from '../../src/platform/types'
+import { loadPageFiles } from '../../src/pages'
 import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from '../fakes/platform'
 import { settleApp, settleUntil } from './settle'
 
@@ -38,6 +39,11 @@ export function stopTestApps(): void {
 export async function startTestApp(
   options: FakePlatformOptions & { serverOptions?: Partial<ServerOptions>; noServer?: boolean } = {},
 ): Promise<TestApp> {
+  // the list of page files comes on first use: compile it before the app runs, as the
+  // browser has it by the time a page other than a tab opens;
+  await loadPageFiles()
+  // and the entry tab, so that it takes the answers its start-up requests bring within the first settle
+  await import('../../src/pages/index/index.vue')
   const server = createServer(options.serverOptions)
   const platform = createFakePlatform({ server: options.noServer ? undefined : server, ...options })
   setPlatform(platform)

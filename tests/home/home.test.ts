@@ -43,11 +43,9 @@ describe('load steps', () => {
   it('with detailId 42 and index 3 opens the picture page before any answer, then sends the three requests, and checks for updates 500 ms later', async () => {
     const app = await startHome({ initialUrl: '/pages/index/index?detailId=42&index=3' })
     expect(app.stack()).toEqual(['/pages/index/index?detailId=42&index=3', '/pages/picture/detail?id=42&index=3'])
-    const opened = app.platform.events.findIndex((e) => e.kind === 'navigate' && e.url.startsWith('/pages/picture/detail'))
-    const firstRequest = app.platform.events.findIndex((e) => e.kind === 'request' && HOME_PATHS.includes(e.path))
-    expect(opened).toBeGreaterThanOrEqual(0)
-    expect(opened).toBeLessThan(firstRequest)
-    expect(app.homeRequests().slice(0, 3)).toEqual(HOME_PATHS.slice(0, 3))
+    // the three requests go out at start-up, before the tab's code has run; the tab takes their
+    // answers rather than asking again
+    expect(app.homeRequests()).toEqual(HOME_PATHS.slice(0, 3))
     expect(app.homeRequests()).not.toContain('/api/mobileapp/updateVersion')
 
     await vi.advanceTimersByTimeAsync(499)

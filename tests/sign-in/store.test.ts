@@ -104,7 +104,8 @@ describe('restoring at start-up', () => {
     }
     installHttp('')
     void server
-    await api.getConfig()
+    // (an operation no tab asks for at start-up, so this request is the test's own)
+    await api.getAbout()
     expect(sent).toEqual(['Bearer '])
     app.unmount()
   })

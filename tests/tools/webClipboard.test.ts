@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createWebClipboard } from '../../src/platform/web/misc'
+import { createWebClipboard } from '../../src/platform/web/clipboard'
 import type { ModalOptions, UiFacility } from '../../src/platform/types'
 
 function uiAnswering(confirm: boolean): UiFacility & { modals: ModalOptions[] } {

@@ -1,5 +1,4 @@
-import type { CanvasFacility, DrawOperation } from '../types'
-import { createRecorder } from '../recorder'
+import type { DrawOperation, ImageInfo } from '../types'
 import { objectUrlFor, releaseObjectUrl } from './files'
 
 const RELEASE_AFTER_MS = 60_000
@@ -57,43 +56,46 @@ function stamp(): string {
   return new Date().toISOString().replace(/\D/g, '').slice(0, 14)
 }
 
-export function createWebCanvas(): CanvasFacility {
+/** One canvas kept off screen: replays a recording onto it and exports it. */
+export interface CanvasSurface {
+  replay(operations: DrawOperation[], width: number, height: number): Promise<void>
+  exportPng(): Promise<string>
+}
+
+export function createSurface(): CanvasSurface {
+  const canvas = document.createElement('canvas')
   return {
-    createContext(width, height) {
-      const canvas = document.createElement('canvas')
-      return createRecorder(
-        width,
-        height,
-        async (operations, w, h) => {
-          const sources = [...new Set(operations.flatMap((step) => (step.op === 'drawImage' ? [step.src] : [])))]
-          const loaded = await Promise.all(sources.map(loadPicture))
-          const images = new Map(sources.map((src, index) => [src, loaded[index]!]))
-          // setting the size also clears the canvas and its drawing state
-          canvas.width = w
-          canvas.height = h
-          const context = canvas.getContext('2d')
-          if (!context) throw new Error('no 2d canvas here')
-          replayOn(context, operations, images)
-        },
-        () =>
-          new Promise((resolve, reject) => {
-            canvas.toBlob((blob) => (blob ? resolve(objectUrlFor(blob, `vistelle-${stamp()}.png`)) : reject(new Error('export failed'))), 'image/png')
-          }),
-      )
+    async replay(operations, w, h) {
+      const sources = [...new Set(operations.flatMap((step) => (step.op === 'drawImage' ? [step.src] : [])))]
+      const loaded = await Promise.all(sources.map(loadPicture))
+      const images = new Map(sources.map((src, index) => [src, loaded[index]!]))
+      // setting the size also clears the canvas and its drawing state
+      canvas.width = w
+      canvas.height = h
+      const context = canvas.getContext('2d')
+      if (!context) throw new Error('no 2d canvas here')
+      replayOn(context, operations, images)
     },
-    async imageInfo(src) {
-      const image = await loadPicture(src)
-      return { width: image.naturalWidth, height: image.naturalHeight, path: src }
-    },
-    async base64ToFile(base64, fileName) {
-      const dataUrl = base64.startsWith('data:') ? base64 : `data:image/png;base64,${base64}`
-      const blob = await (await fetch(dataUrl)).blob()
-      return objectUrlFor(blob, fileName ?? 'picture.png')
-    },
-    releaseFile(filePath) {
-      if (!filePath.startsWith('blob:')) return
-      // the album's download reads the file after the save has returned: give it time first
-      setTimeout(() => releaseObjectUrl(filePath), RELEASE_AFTER_MS)
-    },
+    exportPng: () =>
+      new Promise((resolve, reject) => {
+        canvas.toBlob((blob) => (blob ? resolve(objectUrlFor(blob, `vistelle-${stamp()}.png`)) : reject(new Error('export failed'))), 'image/png')
+      }),
   }
+}
+
+export async function imageInfo(src: string): Promise<ImageInfo> {
+  const image = await loadPicture(src)
+  return { width: image.naturalWidth, height: image.naturalHeight, path: src }
+}
+
+export async function base64ToFile(base64: string, fileName?: string): Promise<string> {
+  const dataUrl = base64.startsWith('data:') ? base64 : `data:image/png;base64,${base64}`
+  const blob = await (await fetch(dataUrl)).blob()
+  return objectUrlFor(blob, fileName ?? 'picture.png')
+}
+
+export function releaseFile(filePath: string): void {
+  if (!filePath.startsWith('blob:')) return
+  // the album's download reads the file after the save has returned: give it time first
+  setTimeout(() => releaseObjectUrl(filePath), RELEASE_AFTER_MS)
 }

@@ -1,21 +1,8 @@
 import type { HttpFacility } from '../types'
-import { objectUrlFor } from './files'
+import { lazyModule } from './lazy'
 
-async function readWithProgress(response: Response, onProgress?: (received: number, total: number) => void): Promise<Blob> {
-  const total = Number(response.headers.get('content-length')) || 0
-  if (!response.body || !onProgress) return response.blob()
-  const reader = response.body.getReader()
-  const chunks: Uint8Array[] = []
-  let received = 0
-  for (;;) {
-    const { done, value } = await reader.read()
-    if (done) break
-    chunks.push(value)
-    received += value.length
-    onProgress(received, total)
-  }
-  return new Blob(chunks as BlobPart[], { type: response.headers.get('content-type') ?? '' })
-}
+/** Uploads and downloads, fetched on first use (or while idle after the first paint). */
+export const transfers = lazyModule(() => import('./transfers'))
 
 export function createWebHttp(): HttpFacility {
   return {
@@ -27,30 +14,7 @@ export function createWebHttp(): HttpFacility {
       })
       return { status: response.status, text: await response.text() }
     },
-    async upload({ url, filePath, name }) {
-      const file = await (await fetch(filePath)).blob()
-      const form = new FormData()
-      form.append(name, file, fileNameOf(filePath, file.type))
-      const response = await fetch(url, { method: 'POST', body: form })
-      return { status: response.status, text: await response.text() }
-    },
-    async download({ url, onProgress }) {
-      const response = await fetch(url)
-      const blob = await readWithProgress(response, (received, total) =>
-        onProgress?.({
-          progress: total > 0 ? Math.floor((100 * received) / total) : 0,
-          totalBytesWritten: received,
-          totalBytesExpectedToWrite: total,
-        }),
-      )
-      return { status: response.status, filePath: response.ok ? objectUrlFor(blob, url) : '' }
-    },
+    upload: async (request) => (await transfers.get()).upload(request),
+    download: async (request) => (await transfers.get()).download(request),
   }
-}
-
-function fileNameOf(path: string, type: string): string {
-  const tail = path.split(/[/?#]/).filter(Boolean).pop() ?? ''
-  if (/\.\w{2,4}$/.test(tail)) return tail
-  const extension = type.split('/')[1]?.replace('jpeg', 'jpg') ?? 'png'
-  return `picture.${extension}`
 }

@@ -3,35 +3,47 @@ import { settings } from '../../settings'
 import { createWebStorage } from './storage'
 import { createWebUi } from './ui'
 import { createWebHttp } from './http'
-import { createWebAlbum } from './album'
-import { createWebMedia } from './media'
-import { createWebCanvas } from './canvas'
 import { createWebSystem } from './system'
-import { createWebAds } from './ads'
+import { createDeferredAlbum, createDeferredCanvas, createDeferredMedia, createDeferredSharing, deferredCode, prefetchDeferred } from './deferred'
+import { createDeferredAds } from './deferredAds'
+import { whenIdleAfterLoad } from './lazy'
+import { uiCode } from './ui'
 import { createEventBus } from './bus'
 import { createWebAddress } from './address'
-import { createWebApps, createWebClipboard, createWebLaunch, createWebPackages, createWebProviders, createWebShare } from './misc'
+import { createWebApps, createWebLaunch, createWebPackages, createWebProviders } from './misc'
 
 /** The browser implementation of every facility. */
 export function createWebPlatform(): Platform {
   const ui = createWebUi()
-  const clipboard = createWebClipboard(ui)
+  const { clipboard, share } = createDeferredSharing(ui)
   return {
     storage: createWebStorage(),
     ui,
     http: createWebHttp(),
-    album: createWebAlbum(),
-    media: createWebMedia(),
-    canvas: createWebCanvas(),
+    album: createDeferredAlbum(),
+    media: createDeferredMedia(ui),
+    canvas: createDeferredCanvas(ui),
     clipboard,
     system: createWebSystem(),
-    ads: createWebAds(settings.adCountdownSeconds),
+    ads: createDeferredAds(deferredCode.ads, settings.adCountdownSeconds),
     apps: createWebApps(),
-    share: createWebShare(clipboard, ui),
+    share,
     bus: createEventBus(),
     packages: createWebPackages(),
     launch: createWebLaunch(),
     address: createWebAddress(),
     providers: createWebProviders(),
   }
+}
+
+/**
+ * After the first paint, while idle, fetches the code that the browser implementation keeps out of
+ * the entry (toasts and dialogs, album, picker, canvas, ads) and whatever else the app names.
+ */
+export function prefetchAfterFirstPaint(...others: (() => unknown)[]): void {
+  whenIdleAfterLoad(() => {
+    uiCode.prefetch()
+    prefetchDeferred()
+    for (const other of others) Promise.resolve(other()).catch((error: unknown) => console.log('[platform] prefetch failed', error))
+  })
 }

@@ -1,78 +1,94 @@
-import { closeDialog, closeToast, showDialog, showLoadingToast, showToast, type DialogOptions, type ToastOptions } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import type { UiFacility } from '../types'
+import type { ToastOptions, UiFacility } from '../types'
+import { LOAD_FAILED_TEXT, lazyModule } from './lazy'
+import { hidePlainToast, showPlainToast } from './plainToast'
+
+type VantUi = typeof import('./vantUi')
+
+/** The toast and dialog code, fetched on first use or while idle after the first paint. */
+export const uiCode = lazyModule<VantUi>(() => import('./vantUi'))
 
 export function createWebUi(): UiFacility {
   // one toast slot: remember what holds it, so that hiding the indicator leaves a toast alone
   let slot: 'none' | 'toast' | 'loading' = 'none'
   let toastTimer: ReturnType<typeof setTimeout> | undefined
-  return {
-    showToast({ title, icon = 'none', duration = 1500, mask = false }) {
+  // What the slot should show once the code is there: only the latest call counts, as on screen.
+  let latest = 0
+  // dialogs taken down so far (their page was closed)
+  let modalsClosed = 0
+  const apply = (draw: (vant: VantUi) => void, fallback: () => void): void => {
+    const call = ++latest
+    uiCode.get().then(
+      (vant) => {
+        if (call !== latest) return
+        hidePlainToast()
+        draw(vant)
+      },
+      (error: unknown) => {
+        if (call !== latest) return
+        console.log('[ui] toast code failed to load', error)
+        fallback()
+      },
+    )
+  }
+  const toast = (options: ToastOptions): void =>
+    apply(
+      (vant) => vant.vantToast(options),
+      () => showPlainToast(options.title, options.duration ?? 1500),
+    )
+  const close = (): void =>
+    apply(
+      (vant) => vant.vantCloseToast(),
+      () => hidePlainToast(),
+    )
+  const ui: UiFacility = {
+    showToast(options) {
+      const duration = options.duration ?? 1500
       slot = 'toast'
       clearTimeout(toastTimer)
-      showToast({
-        message: title,
-        icon: icon === 'success' ? 'success' : icon === 'fail' ? 'fail' : undefined,
-        type: icon === 'none' ? 'text' : icon,
-        duration,
-        forbidClick: mask,
-        teleport: '#app',
-        ...STATUS,
-      })
+      toast(options)
       toastTimer = setTimeout(() => {
         if (slot === 'toast') slot = 'none'
       }, duration)
     },
     hideToast() {
       slot = 'none'
-      closeToast()
+      close()
     },
     showLoading(title) {
       slot = 'loading'
-      // no screen-wide block: the page framework masks the waiting page's content, under its bar
-      showLoadingToast({ message: title, duration: 0, forbidClick: false, teleport: '#app', ...STATUS })
+      apply(
+        (vant) => vant.vantLoading(title),
+        () => showPlainToast(title, 0),
+      )
     },
     hideLoading() {
       if (slot !== 'loading') return
       slot = 'none'
-      closeToast()
+      close()
     },
-    async showModal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消', confirmColor, cancelColor }) {
+    async showModal(options) {
+      const asked = modalsClosed
+      let vant: VantUi
       try {
-        await showDialog({
-          title,
-          message: content,
-          showCancelButton: showCancel,
-          confirmButtonText: confirmText,
-          cancelButtonText: cancelText,
-          confirmButtonColor: confirmColor ?? '#FF4300',
-          cancelButtonColor: cancelColor ?? '#999999',
-          teleport: '#app',
-          ...dialogName(title || content || ''),
-        })
-        return { confirm: true, cancel: false }
-      } catch {
+        vant = await uiCode.get()
+      } catch (error) {
+        // no dialog to ask with: the action stops as if cancelled, and says why
+        console.log('[ui] dialog code failed to load', error)
+        ui.showToast({ title: LOAD_FAILED_TEXT, icon: 'none' })
         return { confirm: false, cancel: true }
       }
+      // taken down while its code was on the way: it never shows, and its answer never comes
+      if (asked !== modalsClosed) return new Promise<never>(() => {})
+      hidePlainToast()
+      return vant.vantModal(options)
     },
     closeModal() {
-      // Vant's promise of a dialog closed without a tap stays unsettled
-      closeDialog()
+      modalsClosed += 1
+      void uiCode.get().then(
+        (vant) => vant.vantCloseDialog(),
+        () => {},
+      )
     },
   }
-}
-
-/**
- * A toast is a message read out as it comes, not a dialog (Vant draws it as one); as with the
- * dialog below, what the options carry beyond Vant's own reaches the toast element.
- */
-const STATUS = { role: 'status', 'aria-live': 'polite' } as ToastOptions
-
-/**
- * Vant points the dialog's aria-labelledby at its title text rather than at an element, which
- * leaves it unnamed; what the options carry beyond Vant's own reaches the dialog element.
- */
-function dialogName(name: string): DialogOptions {
-  return { 'aria-label': name, 'aria-labelledby': undefined } as DialogOptions
+  return ui
 }
