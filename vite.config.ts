@@ -104,8 +104,20 @@ export default defineConfig({
   server: { proxy: { '/api': 'http://127.0.0.1:8080', '/media': 'http://127.0.0.1:8080' } },
   // every component is written with setup: Vue's options API is dead weight in the entry
   define: { __VUE_OPTIONS_API__: 'false' },
-  // browsers without module preloads still load every chunk, only later: no polyfill in the entry
-  build: { target: 'es2020', chunkSizeWarningLimit: 600, modulePreload: { polyfill: false } },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    modulePreload: {
+      // browsers without module preloads still load every chunk, only later: no polyfill in the entry
+      polyfill: false,
+      // The facilities the entry loads on first use are fetched while idle after the first paint:
+      // the entry names only their stylesheets, their own imports follow when they arrive.
+      resolveDependencies: (file, deps, { hostType }) =>
+        hostType === 'js' && /(^|\/)(vantUi|ads|album|media|canvas|clipboard|transfers|missing)-[\w-]+\.js$/.test(file)
+          ? deps.filter((dep) => dep.endsWith('.css'))
+          : deps,
+    },
+  },
   test: {
     environment: 'happy-dom',
     include: ['tests/**/*.test.ts'],

@@ -6,8 +6,11 @@ import { closeInterstitials, signInByApi } from './session'
 // signed-in user, bare and with the query it is normally opened with. None may report an uncaught
 // error, and no loading indicator may stay up.
 
-// The page table itself loads page files through the bundler, so its routes are read from its text.
-const routes = [...readFileSync('src/pages.ts', 'utf8').matchAll(/\{ route: '([^']+)'/g)].map((match) => match[1]!)
+// The page table itself loads page files through the bundler, so its routes are read from its text:
+// the tabs' options and those of every other page.
+const routes = ['src/pages.ts', 'src/pageOptions.ts'].flatMap((file) =>
+  [...readFileSync(file, 'utf8').matchAll(/\{ route: '([^']+)'/g)].map((match) => match[1]!),
+)
 
 // The query each page is normally opened with, from the stand-in's fixtures.
 const queries: Record<string, string> = {

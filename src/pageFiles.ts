@@ -1,5 +1,7 @@
 import type { Component } from 'vue'
 
+export { otherPageOptions } from './pageOptions'
+
 // The code of every page, by route. Its list of files is large and no first paint needs it:
 // the page table loads it when a page other than a tab opens, or while idle after the first paint.
 

@@ -34,68 +34,79 @@ export const windowDefaults = {
   reachBottomDistance: 50,
 }
 
-export const pageOptions: readonly PageOptions[] = [
+// The tabs, their options here for the first paint.
+export const tabOptions: readonly PageOptions[] = [
   { route: 'pages/index/index', title: 'Vistelle', tab: true },
   { route: 'pages/daren/daren', title: '创作者', tab: true, reachBottomDistance: 300 },
-  { route: 'pages/daren/collect', title: '合集详情' },
-  { route: 'pages/daren/detail', title: '创作者简介', navBackground: '#FFE7E9' },
-  { route: 'pages/daren/search', title: '', pullRefresh: false },
   { route: 'pages/mine/mine', title: '我的', tab: true, navBackground: '#FFE7E9' },
-  { route: 'pages/mine/follow', title: '我的关注', navBackground: '#FFE7E9' },
-  { route: 'pages/about/about', title: '详情' },
-  { route: 'pages/creator/apply', title: '创作者申请' },
-  { route: 'pages/creator/bind', title: '绑定' },
-  { route: 'pages/article/list', title: '通知公告' },
-  { route: 'pages/article/detail', title: '详情' },
-  { route: 'pages/collect/collect', title: '我的收藏' },
-  { route: 'pages/picture/detail', title: '详情', custom: true },
-  { route: 'pages/contact/contact', title: '联系客服' },
-  { route: 'pages/mine/member', title: '开通会员' },
-  { route: 'pages/mine/order', title: '我的订单' },
-  { route: 'pages/mine/detail', title: '订单详情' },
-  { route: 'pages/template/detail', title: 'DIY工具' },
   { route: 'pages/template/list', title: '发现', tab: true },
-  { route: 'pages/template/mycropper', title: '图片裁剪' },
-  { route: 'pages/tools/toolcropper', title: '图片裁剪', background: '#000' },
-  { route: 'pages/template/guan', title: 'DIY工具' },
-  { route: 'pages/feedback/index', title: '我要吐槽' },
-  { route: 'pages/mine/download', title: '下载记录' },
-  { route: 'pages/mine/history', title: '浏览历史' },
-  { route: 'pages/tools/lastname', title: '', custom: true },
-  { route: 'pages/tools/nickname', title: '', custom: true },
-  { route: 'pages/tools/lastnameresult', title: '', custom: true },
-  { route: 'pages/tools/touxiang', title: '', custom: true },
-  { route: 'pages/tools/cartoon', title: '', custom: true },
-  { route: 'pages/tools/makefacelist', title: '', custom: true },
-  { route: 'pages/tools/makeface', title: '', custom: true },
-  { route: 'pages/tools/makefaceresult', title: '', custom: true },
-  { route: 'pages/tools/makefacehistory', title: '', custom: true },
-  { route: 'pages/tools/surname', title: '', custom: true },
-  { route: 'pages/tools/surnameresult', title: '', custom: true },
-  { route: 'pages/tools/xingzuo', title: '', custom: true },
-  { route: 'pages/tools/xingzuoresult', title: '', custom: true },
-  { route: 'pages/tools/shengxiao', title: '', custom: true },
-  { route: 'pages/tools/shengxiaoresult', title: '', custom: true },
-  { route: 'pages/topic/makeface', title: '', custom: true },
-  { route: 'pages/tools/tasteintro', title: '', custom: true },
-  { route: 'pages/tools/tastedetail', title: '', custom: true },
-  { route: 'pages/tools/tasteresult', title: '', custom: true },
-  { route: 'pages/mine/about', title: '关于我们', pullRefresh: false },
-  { route: 'pages/mine/userAgreement', title: '用户协议', pullRefresh: false },
-  { route: 'pages/mine/privacyPolicy', title: '隐私政策', pullRefresh: false },
-  { route: 'pages/mine/contactInfringement', title: '侵权联系', pullRefresh: false },
-  { route: 'pages/mine/login', title: '用户登录', custom: true, pullRefresh: false },
-  { route: 'pages/mine/reg', title: '用户注册', custom: true, pullRefresh: false },
-  { route: 'pages/app-upgrade/upgrade', title: '', custom: true, transparent: true, bounce: false, animation: false },
-  { route: 'pagesSub/template/index/index', title: '', custom: true, background: '#000' },
-  { route: 'pagesSub/template/index/detail', title: '制作', navBackground: '#000000', navText: 'white', background: '#000' },
-  { route: 'pagesSub/template/picture/index', title: '', custom: true, background: '#000' },
-  { route: 'pagesSub/template/picture/list', title: '系列', custom: true, navBackground: '#000000', navText: 'white', background: '#000' },
-  { route: 'pagesSub/template/picture/detail', title: '详情', navBackground: '#000000', navText: 'white', background: '#000' },
-  { route: 'pagesSub/template/mine/mine', title: '我的', navBackground: '#000000', navText: 'white', background: '#000' },
-  { route: 'pagesSub/template/mine/order', title: '充值记录', navBackground: '#000000', navText: 'white', background: '#000' },
-  { route: 'pagesSub/template/mine/recharge', title: '额度充值', navBackground: '#000000', navText: 'white', background: '#000' },
-  { route: 'pagesSub/template/mine/record', title: '制作记录', navBackground: '#000000', navText: 'white', background: '#000' },]
+]
+
+// Every route, in the order the pages are declared; the first is the entry page. The options of
+// the pages other than the tabs come with their code (see loadPageFiles).
+export const routes: readonly string[] = [
+  'pages/index/index',
+  'pages/daren/daren',
+  'pages/daren/collect',
+  'pages/daren/detail',
+  'pages/daren/search',
+  'pages/mine/mine',
+  'pages/mine/follow',
+  'pages/about/about',
+  'pages/creator/apply',
+  'pages/creator/bind',
+  'pages/article/list',
+  'pages/article/detail',
+  'pages/collect/collect',
+  'pages/picture/detail',
+  'pages/contact/contact',
+  'pages/mine/member',
+  'pages/mine/order',
+  'pages/mine/detail',
+  'pages/template/detail',
+  'pages/template/list',
+  'pages/template/mycropper',
+  'pages/tools/toolcropper',
+  'pages/template/guan',
+  'pages/feedback/index',
+  'pages/mine/download',
+  'pages/mine/history',
+  'pages/tools/lastname',
+  'pages/tools/nickname',
+  'pages/tools/lastnameresult',
+  'pages/tools/touxiang',
+  'pages/tools/cartoon',
+  'pages/tools/makefacelist',
+  'pages/tools/makeface',
+  'pages/tools/makefaceresult',
+  'pages/tools/makefacehistory',
+  'pages/tools/surname',
+  'pages/tools/surnameresult',
+  'pages/tools/xingzuo',
+  'pages/tools/xingzuoresult',
+  'pages/tools/shengxiao',
+  'pages/tools/shengxiaoresult',
+  'pages/topic/makeface',
+  'pages/tools/tasteintro',
+  'pages/tools/tastedetail',
+  'pages/tools/tasteresult',
+  'pages/mine/about',
+  'pages/mine/userAgreement',
+  'pages/mine/privacyPolicy',
+  'pages/mine/contactInfringement',
+  'pages/mine/login',
+  'pages/mine/reg',
+  'pages/app-upgrade/upgrade',
+  'pagesSub/template/index/index',
+  'pagesSub/template/index/detail',
+  'pagesSub/template/picture/index',
+  'pagesSub/template/picture/list',
+  'pagesSub/template/picture/detail',
+  'pagesSub/template/mine/mine',
+  'pagesSub/template/mine/order',
+  'pagesSub/template/mine/recharge',
+  'pagesSub/template/mine/record',
+]
 
 export interface TabItem {
   text: string
@@ -129,9 +140,16 @@ const tabFiles: Record<string, () => Promise<{ default: Component }>> = {
   'pages/template/list': () => import('./pages/template/list.vue'),
 }
 
-/** The list of page files; asked again after a failed load, so a later open can still succeed. */
-export function loadPageFiles(): Promise<typeof import('./pageFiles')> {
-  return import('./pageFiles')
+const table = new Map<string, PageDefinition>(tabOptions.map((options) => [options.route, { ...options, load: loaderFor(options) }]))
+
+/**
+ * The list of page files, with the options of the pages other than the tabs; asked again after a
+ * failed load, so a later open can still succeed.
+ */
+export async function loadPageFiles(): Promise<typeof import('./pageFiles')> {
+  const files = await import('./pageFiles')
+  for (const options of files.otherPageOptions) if (!table.has(options.route)) table.set(options.route, { ...options, load: loaderFor(options) })
+  return files
 }
 
 function loaderFor(options: PageOptions): () => Promise<Component> {
@@ -140,12 +158,16 @@ function loaderFor(options: PageOptions): () => Promise<Component> {
   return () => loadPageFiles().then((files) => files.loadPageComponent(options.route))
 }
 
-export const pageTable: ReadonlyMap<string, PageDefinition> = new Map(
-  pageOptions.map((options) => [options.route, { ...options, load: loaderFor(options) }]),
-)
+const bare = (route: string): string => route.replace(/^\/+/, '')
 
+/** The page of a route, once its options are here: the tabs at once, every other page after loadPageFiles. */
 export function findPage(route: string): PageDefinition | undefined {
-  return pageTable.get(route.replace(/^\/+/, ''))
+  return table.get(bare(route))
+}
+
+/** The route names a page of the app (whether or not its options are here yet). */
+export function hasPage(route: string): boolean {
+  return routes.includes(bare(route))
 }
 
 export function isTabRoute(route: string): boolean {

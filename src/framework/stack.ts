@@ -1,5 +1,6 @@
 import { reactive, shallowReactive } from 'vue'
-import { findPage, windowDefaults, type PageDefinition } from '../pages'
+import { findPage, hasPage, loadPageFiles, windowDefaults, type PageDefinition } from '../pages'
+import { LOAD_FAILED_TEXT, platform } from '../platform'
 import { parseUrl, formatUrl, type Query } from './url'
 import { actAs, actingOwner, setTopOwner, type WorkOwner } from './owner'
 
@@ -176,20 +177,38 @@ function topChanged(): void {
   if (top) for (const listener of addressListeners) listener(top.url)
 }
 
-function resolve(url: string, caller: string): { definition: PageDefinition; query: Query } | undefined {
+type Target = { definition: PageDefinition; query: Query }
+
+function resolve(url: string, caller: string): Target | 'later' | undefined {
   const parsed = parseUrl(url)
   const definition = findPage(parsed.route)
-  if (!definition) {
-    console.error(`[framework] ${caller}: no page "${parsed.route}"`)
-    return undefined
-  }
-  return { definition, query: parsed.query }
+  if (definition) return { definition, query: parsed.query }
+  if (hasPage(parsed.route)) return 'later'
+  console.error(`[framework] ${caller}: no page "${parsed.route}"`)
+  return undefined
+}
+
+/**
+ * A page of the app whose options have not come yet (they come with the list of page files, while
+ * idle after the first paint): the navigation happens once they are here. A failed fetch says so
+ * and changes nothing, so the tap can be repeated.
+ */
+function whenKnown(url: string, navigate: (url: string) => boolean): boolean {
+  loadPageFiles().then(
+    () => navigate(url),
+    (error: unknown) => {
+      console.error('[framework] the list of pages failed to load', error)
+      platform.ui.showToast({ title: LOAD_FAILED_TEXT, icon: 'none' })
+    },
+  )
+  return true
 }
 
 /** Pushes a page on top. Tab routes are refused: they are only switched to. */
 export function open(url: string): boolean {
   if (refusedForGoneOwner('open', url)) return false
   const target = resolve(url, 'open')
+  if (target === 'later') return whenKnown(url, open)
   if (!target) return false
   if (target.definition.tab) {
     console.error(`[framework] open: "${target.definition.route}" is a tab page; use switchTab`)
@@ -211,6 +230,7 @@ export function open(url: string): boolean {
 export function replace(url: string): boolean {
   if (refusedForGoneOwner('replace', url)) return false
   const target = resolve(url, 'replace')
+  if (target === 'later') return whenKnown(url, replace)
   if (!target) return false
   if (target.definition.tab) {
     console.error(`[framework] replace: "${target.definition.route}" is a tab page; use switchTab`)
@@ -247,8 +267,9 @@ export function switchTab(url: string): boolean {
   if (refusedForGoneOwner('switchTab', url)) return false
   const target = resolve(url, 'switchTab')
   if (!target) return false
-  if (!target.definition.tab) {
-    console.error(`[framework] switchTab: "${target.definition.route}" is not a tab page`)
+  // the tabs' options are always here: a page still to come is none of them
+  if (target === 'later' || !target.definition.tab) {
+    console.error(`[framework] switchTab: "${parseUrl(url).route}" is not a tab page`)
     return false
   }
   closeAllPages()
@@ -268,6 +289,7 @@ export function switchTab(url: string): boolean {
 export function restart(url: string): boolean {
   if (refusedForGoneOwner('restart', url)) return false
   const target = resolve(url, 'restart')
+  if (target === 'later') return whenKnown(url, restart)
   if (!target) return false
   closeAllPages()
   for (const tab of stackState.tabs) unload(tab)

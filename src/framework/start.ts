@@ -1,6 +1,6 @@
 import { platform, setUiLayer } from '../platform'
 import { createPageUi } from './pageUi'
-import { entryRoute, findPage } from '../pages'
+import { entryRoute, hasPage, isTabRoute } from '../pages'
 import { onTopChange, open, pressBack, switchTab, topPage } from './stack'
 import { parseUrl } from './url'
 
@@ -12,15 +12,15 @@ export function startNavigation(): void {
   // what a page shows ends with it
   setUiLayer(createPageUi)
   const initial = parseUrl(platform.address.initial())
-  const target = initial.route ? findPage(initial.route) : undefined
-  if (target?.tab) {
+  if (initial.route && isTabRoute(initial.route)) {
     switchTab(platform.address.initial())
   } else {
     switchTab('/' + entryRoute)
-    if (target) open(platform.address.initial())
+    if (initial.route && hasPage(initial.route)) open(platform.address.initial())
   }
   onTopChange((url) => platform.address.show(url))
   platform.address.onBack(() => pressBack())
+  // a page whose options are still on their way shows its own address once it opens
   const top = topPage()
-  if (top) platform.address.show(top.url)
+  if (top && (top.route === initial.route || !hasPage(initial.route) || isTabRoute(initial.route))) platform.address.show(top.url)
 }

@@ -34,3 +34,6 @@ export const platform: Platform = new Proxy({} as Platform, {
     return current[key as keyof Platform]
   },
 })
+
+/** What a use of code that could not be fetched says (the network dropped after the first paint); the use can be tried again. */
+export const LOAD_FAILED_TEXT = '加载失败，请重试'

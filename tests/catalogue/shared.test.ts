@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { loadPageFiles } from '../../src/pages'
 import { flushPromises } from '@vue/test-utils'
 import { setPlatform } from '../../src/platform'
 import { parseUrl, switchTab, topPage, currentPages } from '../../src/framework'
@@ -21,6 +22,9 @@ import { keluId, scrollStripTo } from '../../src/common/catalogue/strip'
 import { createFakePlatform, type FakePlatform } from '../fakes/platform'
 
 let platform: FakePlatform
+
+// the options of pages other than the tabs are here, as once the app is idle after its first paint
+beforeAll(() => loadPageFiles())
 
 beforeEach(() => {
   platform = createFakePlatform()

@@ -2,22 +2,25 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { back, open, pressBack, replace, restart, switchTab, topPage, currentPages, stackState } from '../../src/framework'
 import { startTestApp } from '../helpers/app'
-import { pageOptions } from '../../src/pages'
+import { findPage, loadPageFiles, routes } from '../../src/pages'
 
 const route = () => topPage()?.route
 
 describe('the page table', () => {
-  it('declares every route once, the entry page first, the four tabs marked', () => {
-    expect(pageOptions).toHaveLength(61)
-    expect(new Set(pageOptions.map((p) => p.route)).size).toBe(61)
-    expect(pageOptions[0]?.route).toBe('pages/index/index')
-    expect(pageOptions.filter((p) => p.tab).map((p) => p.route)).toEqual([
+  it('declares every route once, the entry page first, the four tabs marked; every page has its options once the page list is here', async () => {
+    expect(routes).toHaveLength(61)
+    expect(new Set(routes).size).toBe(61)
+    expect(routes[0]).toBe('pages/index/index')
+    await loadPageFiles()
+    const options = routes.map((route) => findPage(route))
+    expect(options.every((page, index) => page?.route === routes[index])).toBe(true)
+    expect(options.filter((page) => page?.tab).map((page) => page!.route)).toEqual([
       'pages/index/index',
       'pages/daren/daren',
       'pages/mine/mine',
       'pages/template/list',
     ])
-    expect(pageOptions.find((p) => p.route === 'pages/daren/daren')?.reachBottomDistance).toBe(300)
+    expect(findPage('pages/daren/daren')?.reachBottomDistance).toBe(300)
   })
 })
 

@@ -203,3 +203,37 @@ describe('saving to the album and picking pictures', () => {
     expect(fake.toasts).toEqual(['加载失败，请重试'])
   })
 })
+
+describe('the pages other than the tabs', () => {
+  it('open once their options have come; without them the tap says it failed, changes nothing, and works the next time', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    vi.resetModules()
+    vi.doMock('../../src/pageFiles', () => {
+      throw new Error('Failed to fetch dynamically imported module')
+    })
+    const { setPlatform } = await import('../../src/platform')
+    const { open, switchTab, currentPages } = await import('../../src/framework')
+    const { loadPageFiles, findPage, hasPage } = await import('../../src/pages')
+    const fake = createFakePlatform()
+    setPlatform(fake)
+    const routes = () => currentPages().map((page) => page.route)
+
+    switchTab('/pages/index/index')
+    expect(hasPage('pages/article/list')).toBe(true)
+    expect(findPage('pages/article/list')).toBeUndefined()
+    expect(open('/pages/article/list?id=2')).toBe(true)
+    await loadPageFiles().catch(() => {})
+    await flushPromises()
+    expect(routes()).toEqual(['pages/index/index'])
+    expect(fake.toasts).toEqual(['加载失败，请重试'])
+
+    vi.doUnmock('../../src/pageFiles')
+    open('/pages/article/list?id=2')
+    await loadPageFiles()
+    await flushPromises()
+    expect(routes()).toEqual(['pages/index/index', 'pages/article/list'])
+    expect(currentPages()[1]!.navigationBar.title).toBe('通知公告')
+    // a route that is no page of the app is refused at once
+    expect(open('/pages/nowhere')).toBe(false)
+  })
+})

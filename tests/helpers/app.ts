@@ -44,6 +44,8 @@ export async function startTestApp(
   await loadPageFiles()
   // and the entry tab, so that it takes the answers its start-up requests bring within the first settle
   await import('../../src/pages/index/index.vue')
+  // and the share capsule, which comes with the first page that draws its own bar
+  await import('../../src/framework/ShareCapsule.vue')
   const server = createServer(options.serverOptions)
   const platform = createFakePlatform({ server: options.noServer ? undefined : server, ...options })
   setPlatform(platform)

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { imageSafeCheck, joinedCensorText, textSafeCheck } from '../../src/common/censor'
 import { tools } from '../../server/fixtures/tools'
-import { findPage } from '../../src/pages'
+import { hasPage } from '../../src/pages'
 import { signInAs, startTestApp } from '../helpers/app'
 
 async function signedIn() {
@@ -57,7 +57,7 @@ describe('stand-in tools', () => {
     }
     expect(pages.length).toBeGreaterThan(2)
     expect(pages.flat()).toHaveLength(tools.length)
-    for (const tool of tools) expect(findPage(tool.url), tool.url).toBeDefined()
+    for (const tool of tools) expect(hasPage(tool.url), tool.url).toBe(true)
     const routes = new Set(tools.map((tool) => tool.url))
     for (const route of ['lastname', 'surname', 'nickname', 'xingzuo', 'shengxiao', 'touxiang', 'cartoon', 'makefacelist', 'tasteintro']) {
       expect(routes.has(`/pages/tools/${route}`), route).toBe(true)

@@ -4,7 +4,7 @@ import { stackState } from '../../src/framework/stack'
 import { applyProblem, type CreatorApplication } from '../../src/pages/creator/apply.logic'
 import { onwardUrl, parseBindQuery } from '../../src/pages/creator/bind.logic'
 import { registerProblem } from '../../src/pages/mine/reg.logic'
-import { createWebProviders } from '../../src/platform/web/misc'
+import { createWebProviders } from '../../src/platform/web/missing'
 import { setPlatform } from '../../src/platform'
 import { holdRequests, signInAs, startTestApp, topRoute, type TestApp } from '../helpers/app'
 

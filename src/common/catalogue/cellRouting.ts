@@ -1,5 +1,5 @@
 import { buildUrl, open, parseUrl } from '../../framework'
-import { findPage } from '../../pages'
+import { hasPage } from '../../pages'
 import type { WorkCell } from './types'
 
 // Where a tapped work leads. Every value goes into the url encoded, so a passphrase holding
@@ -14,7 +14,7 @@ export type RoutableWork = Pick<WorkCell, 'id' | 'moxing' | 'cId' | 'kouling'> &
 export function knownRoute(url: unknown): string | undefined {
   if (typeof url !== 'string' || url.trim() === '') return undefined
   const route = parseUrl(url.trim()).route
-  if (!findPage(route)) return undefined
+  if (!hasPage(route)) return undefined
   return url.trim().startsWith('/') ? url.trim() : '/' + url.trim()
 }
 

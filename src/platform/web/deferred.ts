@@ -1,6 +1,7 @@
 import type { AlbumFacility, CanvasFacility, ClipboardFacility, MediaFacility, ShareFacility, UiFacility } from '../types'
 import { createRecorder } from '../recorder'
-import { LOAD_FAILED_TEXT, forwardTo, lazyModule, type LazyModule } from './lazy'
+import { LOAD_FAILED_TEXT } from '..'
+import { forwardTo, lazyModule, type LazyModule } from './lazy'
 import { transfers } from './http'
 import type { CanvasSurface } from './canvas'
 

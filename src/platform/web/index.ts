@@ -6,13 +6,16 @@ import { createWebHttp } from './http'
 import { createWebSystem } from './system'
 import { createDeferredAlbum, createDeferredCanvas, createDeferredMedia, createDeferredSharing, deferredCode, prefetchDeferred } from './deferred'
 import { createDeferredAds } from './deferredAds'
-import { whenIdleAfterLoad } from './lazy'
+import { forwardTo, lazyModule, whenIdleAfterLoad } from './lazy'
 import { uiCode } from './ui'
 import { createEventBus } from './bus'
 import { createWebAddress } from './address'
-import { createWebApps, createWebLaunch, createWebPackages, createWebProviders } from './misc'
+import { createWebLaunch, createWebPackages } from './misc'
 
 /** The browser implementation of every facility. */
+// what a browser lacks (other apps, sign-in providers) answers only when asked
+const missing = lazyModule(() => import('./missing'))
+
 export function createWebPlatform(): Platform {
   const ui = createWebUi()
   const { clipboard, share } = createDeferredSharing(ui)
@@ -26,13 +29,13 @@ export function createWebPlatform(): Platform {
     clipboard,
     system: createWebSystem(),
     ads: createDeferredAds(deferredCode.ads, settings.adCountdownSeconds),
-    apps: createWebApps(),
+    apps: forwardTo(async () => (await missing.get()).createWebApps(), ['openApp']),
     share,
     bus: createEventBus(),
     packages: createWebPackages(),
     launch: createWebLaunch(),
     address: createWebAddress(),
-    providers: createWebProviders(),
+    providers: forwardTo(async () => (await missing.get()).createWebProviders(), ['login', 'profile']),
   }
 }
 

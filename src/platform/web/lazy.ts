@@ -23,9 +23,6 @@ export function lazyModule<T>(load: () => Promise<T>): LazyModule<T> {
   }
 }
 
-/** What a use of a facility whose code could not be fetched says (the network dropped after the first paint). */
-export const LOAD_FAILED_TEXT = '加载失败，请重试'
-
 /** Runs `task` once the page has loaded and the browser has a quiet moment, so it never competes with the first paint. */
 export function whenIdleAfterLoad(task: () => void): void {
   const idle = (): void => {

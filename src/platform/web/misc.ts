@@ -1,14 +1,5 @@
-import type { AppsFacility, LaunchFacility, PackageFacility, ProviderFacility } from '../types'
+import type { LaunchFacility, PackageFacility } from '../types'
 import { transfers } from './http'
-
-/** A browser cannot open another mini program. */
-export function createWebApps(): AppsFacility {
-  return {
-    openApp: async (appId) => {
-      throw new Error(`cannot open app ${appId} in a browser`)
-    },
-  }
-}
 
 /** Launch data from the app that opened this one: in a browser, "#launch=" with a JSON record. */
 export function createWebLaunch(): LaunchFacility {
@@ -34,15 +25,5 @@ export function createWebPackages(): PackageFacility {
       throw new Error('a browser cannot install packages')
     },
     onPackageAdded: () => () => {},
-  }
-}
-
-/** A browser has no platform sign-in provider. */
-export function createWebProviders(): ProviderFacility {
-  return {
-    login: async () => null,
-    profile: async (provider) => {
-      throw new Error(`no ${provider} profile in a browser`)
-    },
   }
 }

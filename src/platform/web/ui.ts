@@ -1,5 +1,6 @@
 import type { ToastOptions, UiFacility } from '../types'
-import { LOAD_FAILED_TEXT, lazyModule } from './lazy'
+import { LOAD_FAILED_TEXT } from '..'
+import { lazyModule } from './lazy'
 import { hidePlainToast, showPlainToast } from './plainToast'
 
 type VantUi = typeof import('./vantUi')
