@@ -12,10 +12,10 @@ import { createEventBus } from './bus'
 import { createWebAddress } from './address'
 import { createWebLaunch, createWebPackages } from './misc'
 
-/** The browser implementation of every facility. */
 // what a browser lacks (other apps, sign-in providers) answers only when asked
 const missing = lazyModule(() => import('./missing'))
 
+/** The browser implementation of every facility. */
 export function createWebPlatform(): Platform {
   const ui = createWebUi()
   const { clipboard, share } = createDeferredSharing(ui)
@@ -41,7 +41,8 @@ export function createWebPlatform(): Platform {
 
 /**
  * After the first paint, while idle, fetches the code that the browser implementation keeps out of
- * the entry (toasts and dialogs, album, picker, canvas, ads) and whatever else the app names.
+ * the entry (toasts and dialogs, album, picker, canvas, clipboard, uploads, ads) and whatever else
+ * the app names.
  */
 export function prefetchAfterFirstPaint(...others: (() => unknown)[]): void {
   whenIdleAfterLoad(() => {
