@@ -93,8 +93,23 @@ function pagePreloads(): Plugin {
   }
 }
 
+// the entry chunk's file, known once the bundle is written out (before its preload lists are)
+const entryChunk = { fileName: '' }
+
+function rememberEntry(): Plugin {
+  return {
+    name: 'vistelle-remember-entry',
+    apply: 'build',
+    enforce: 'pre',
+    generateBundle(_options, bundle) {
+      entryChunk.fileName = Object.values(bundle).find((item) => item.type === 'chunk' && item.isEntry)?.fileName ?? ''
+    },
+  }
+}
+
 export default defineConfig({
   plugins: [
+    rememberEntry(),
     // "/static/..." addresses are served as they stand, not bundled
     // the crop view's library draws with its own custom elements, named cropper-*
     vue({ template: { transformAssetUrls: { includeAbsolute: false }, compilerOptions: { isCustomElement: (tag) => tag.startsWith('cropper-') } } }),
@@ -110,10 +125,12 @@ export default defineConfig({
     modulePreload: {
       // browsers without module preloads still load every chunk, only later: no polyfill in the entry
       polyfill: false,
-      // The facilities the entry loads on first use are fetched while idle after the first paint:
-      // the entry names only their stylesheets, their own imports follow when they arrive.
-      resolveDependencies: (file, deps, { hostType }) =>
-        hostType === 'js' && /(^|\/)(vantUi|ads|album|media|canvas|clipboard|transfers|missing)-[\w-]+\.js$/.test(file)
+      // The entry names only the stylesheets of what it loads later, not the scripts those import:
+      // the list is long and no first paint needs it. The page in the address has all its files
+      // named by the entry page (pagePreloads); the facilities come while idle after the first
+      // paint; a tab opened later comes through the list of page files, which names them all.
+      resolveDependencies: (file, deps, { hostId, hostType }) =>
+        hostType === 'js' && hostId === entryChunk.fileName && !/(^|\/)pageFiles-[\w-]+\.js$/.test(file)
           ? deps.filter((dep) => dep.endsWith('.css'))
           : deps,
     },

@@ -148,13 +148,17 @@ const table = new Map<string, PageDefinition>(tabOptions.map((options) => [optio
  */
 export async function loadPageFiles(): Promise<typeof import('./pageFiles')> {
   const files = await import('./pageFiles')
+  pageFiles = files
   for (const options of files.otherPageOptions) if (!table.has(options.route)) table.set(options.route, { ...options, load: loaderFor(options) })
   return files
 }
 
+let pageFiles: typeof import('./pageFiles') | undefined
+
 function loaderFor(options: PageOptions): () => Promise<Component> {
   const tab = tabFiles[options.route]
-  if (tab) return () => tab().then((module) => module.default)
+  // a tab opened once the list of page files is here comes through it, every file it needs named at once
+  if (tab) return () => (pageFiles ? pageFiles.loadPageComponent(options.route) : tab().then((module) => module.default))
   return () => loadPageFiles().then((files) => files.loadPageComponent(options.route))
 }
 
