@@ -99,6 +99,16 @@ describe('toasts and dialogs', () => {
     await arrived(uiCode)
     expect(document.querySelector('.van-toast')?.textContent).toContain('网络异常')
   })
+  it('a dialog taken down (its page closed) before its code came never shows, and its answer never comes', async () => {
+    const { createWebUi, uiCode } = await freshModules()
+    const ui = createWebUi()
+    const answered = vi.fn()
+    void ui.showModal({ title: '提示', content: '确定删除吗？' }).then(answered)
+    ui.closeModal()
+    await arrived(uiCode)
+    expect(document.querySelector('.van-dialog')).toBeNull()
+    expect(answered).not.toHaveBeenCalled()
+  })
 })
 
 describe('ads', () => {
