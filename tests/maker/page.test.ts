@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { open } from '../../src/framework'
+import { back, open } from '../../src/framework'
 import { readImageTextConfig } from '../../src/common/imageText'
 import { swapAllowed } from '../../src/pagesSub/template/index/detail/photoSwap'
-import { signInAs, startTestApp, topRoute, type TestApp } from '../helpers/app'
+import { holdRequests, signInAs, startTestApp, topRoute, type TestApp } from '../helpers/app'
 
 // The maker page against the stand-in: templates 1 (poster: photo with cut-out, sticker, two
 // texts), 2 (card: two texts, no photo), 902 (unknown layer types), 901 (no content).
@@ -238,6 +238,34 @@ describe('a swap that fails', () => {
     maker(app).querySelector<HTMLElement>('.bar__make')!.click()
     await app.settle()
     expect(document.body.textContent).toContain('当前图片尚未进行任何编辑，是否按照原有信息进行提交制作？')
+  })
+})
+
+describe('a paid make', () => {
+  it('left while its credit is spent still saves and records the picture, showing nothing over the page below', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const app = await startTestApp({ system: { osName: 'android' } })
+    signInAs(app.server, app.platform, '13900000003')
+    app.store.initLogin()
+    open('/pagesSub/template/index/detail?id=2&cId=7')
+    for (let i = 0; i < 3; i++) await vi.advanceTimersByTimeAsync(600)
+    maker(app).querySelector<HTMLElement>('.bar__make')!.click()
+    for (let i = 0; i < 3; i++) await vi.advanceTimersByTimeAsync(600)
+    maker(app).querySelector<HTMLElement>('.preview__confirm')!.click()
+    await vi.advanceTimersByTimeAsync(0)
+    const spend = holdRequests(app, '/api/image_text_template/setImageTextNum')
+    app.root.querySelector<HTMLElement>('.temp-popup--credits .temp-popup__make')!.click()
+    await vi.advanceTimersByTimeAsync(0)
+    back()
+    await vi.advanceTimersByTimeAsync(0)
+    const mark = app.platform.events.length
+    spend.release()
+    for (let i = 0; i < 4; i++) await vi.advanceTimersByTimeAsync(600)
+    const after = app.platform.events.slice(mark)
+    expect(after.filter((event) => event.kind === 'albumSave')).toHaveLength(1)
+    expect(app.server.state.callsOf('imageTemplateDownloadRecord')).toEqual([{ bId: 2, cId: 7, isFree: 0, type: 1 }])
+    // the closed maker's "制作中..." and "保存成功" stay away from the page below
+    expect(after.filter((event) => event.kind === 'loading' || event.kind === 'toast')).toEqual([])
   })
 })
 

@@ -32,7 +32,7 @@ import {
 } from '../../../common/imageText/geometry'
 import { gestureListeners, type GesturePoint } from '../../../common/pointer'
 import { useShareHandlers } from '../../../common/catalogue/share'
-import { buildUrl, onLoad, onUnload, open, usePage } from '../../../framework'
+import { buildUrl, onLoad, onUnload, open, useKeptSteps, usePage } from '../../../framework'
 import { platform, type DrawingContext } from '../../../platform'
 import type { SharePayload } from '../../../platform/types'
 import { LayerFiles } from './detail/layerFiles'
@@ -140,6 +140,7 @@ export function useMakerDetail(gate: Ref<MakerGate | undefined>) {
     files,
     canvas: () => (context ??= platform.canvas.createContext(10, 10)),
     later,
+    kept: useKeptSteps(),
   })
 
   // ---- selection

@@ -7,6 +7,7 @@ import { CANCEL_COLOR, CONFIRM_COLOR, noticeDialog } from '../../../../common/di
 import { readNumber, type ImageTextConfig, type ImageTextLayer, type TemplateParam } from '../../../../common/imageText'
 import { exportSize } from '../../../../common/imageText/exportPlan'
 import type { BzData } from '../../../../components/adManager/types'
+import type { KeptSteps } from '../../../../framework'
 import type { DrawingContext } from '../../../../platform'
 import { platform } from '../../../../platform'
 import { EXPORT_MESSAGES, ExportError, exportTemplate } from './exportPicture'
@@ -48,6 +49,8 @@ export interface MakeContext {
   files: LayerFiles
   canvas: () => DrawingContext
   later: Later
+  /** the page's steps of paid-for work: they complete even once the page is closed, silently */
+  kept?: KeptSteps
 }
 
 type ExportMode = 'preview' | 'save'
@@ -128,17 +131,20 @@ export function useMake(context: MakeContext) {
     await savePicture('preview')
   }
 
-  async function savePicture(mode: ExportMode): Promise<void> {
+  const asItself: KeptSteps = (step) => step()
+
+  /** Exports the template; a save that was paid for runs each step as the page's kept work. */
+  async function savePicture(mode: ExportMode, paid = false): Promise<void> {
+    const step = paid ? (context.kept ?? asItself) : asItself
     const template = context.template()
     if (!template) return
-    platform.ui.showLoading(MAKING_TEXT)
+    step(() => platform.ui.showLoading(MAKING_TEXT))
     let watermark: string | undefined
     if (context.isFree.value) {
       // a creator-free make is never saved without its watermark
       watermark = await downloadFile(context.config()?.watermarkSimple ?? '')
       if (!watermark) {
-        platform.ui.hideLoading()
-        platform.ui.showToast({ title: MAKE_FAILED_TEXT, icon: 'none' })
+        step(() => failed(MAKE_FAILED_TEXT))
         return
       }
     }
@@ -146,8 +152,7 @@ export function useMake(context: MakeContext) {
     try {
       file = await exportTemplate(context.canvas(), template, context.layers(), context.files, watermark)
     } catch (error) {
-      platform.ui.hideLoading()
-      platform.ui.showToast({ title: error instanceof ExportError ? EXPORT_MESSAGES[error.failure] : MAKE_FAILED_TEXT, icon: 'none' })
+      step(() => failed(error instanceof ExportError ? EXPORT_MESSAGES[error.failure] : MAKE_FAILED_TEXT))
       return
     }
     if (mode === 'preview') {
@@ -156,13 +161,20 @@ export function useMake(context: MakeContext) {
       showPreviewImage.value = true
       return
     }
-    const saved = await saveFileToAlbum(file, {
-      kind: 'picture',
-      later: context.later,
-      savedDelay: SAVED_TOAST_DELAY_MS,
-      hideLoading: () => platform.ui.hideLoading(),
-    })
-    if (saved) recordMake()
+    const saved = await step(() =>
+      saveFileToAlbum(file, {
+        kind: 'picture',
+        later: context.later,
+        savedDelay: SAVED_TOAST_DELAY_MS,
+        hideLoading: () => step(() => platform.ui.hideLoading()),
+      }),
+    )
+    if (saved) step(recordMake)
+  }
+
+  function failed(title: string): void {
+    platform.ui.hideLoading()
+    platform.ui.showToast({ title, icon: 'none' })
   }
 
   function recordMake(): void {
@@ -188,7 +200,7 @@ export function useMake(context: MakeContext) {
     context.gate()?.openAdManager(
       context.bzData,
       // paid for: saved whatever else the user started meanwhile
-      () => inTurn(() => savePicture('save')),
+      () => inTurn(() => savePicture('save', true)),
       () => {},
     )
   }
