@@ -5,6 +5,7 @@ import { ad } from '../src/common/ad'
 import { auth } from '../src/common/auth'
 import { appClient } from '../src/common/clientIdentity'
 import { installPageLayout, resetPageLayout } from './helpers/layout'
+import { forgetTracked } from './helpers/pending'
 
 installPageLayout()
 
@@ -16,4 +17,5 @@ afterEach(() => {
   appClient.value = ''
   document.body.innerHTML = ''
   resetPageLayout()
+  forgetTracked()
 })

@@ -16,7 +16,6 @@ export async function startSubApp(phone?: string, system = 'android'): Promise<T
 export async function openSubPage(app: TestApp, url: string): Promise<HTMLElement> {
   open(url)
   await app.settle()
-  await app.settle()
   return app.root.querySelector<HTMLElement>(`[data-route="${parseUrl(url).route}"]`)!
 }
 

@@ -184,7 +184,6 @@ describe('picture page', () => {
     })
     click(app, control, text)
     await app.settle()
-    await app.settle()
     expect(calls(app, '/api/picture/permit')[0]).toMatchObject({ bId: id, isShare })
     const saves = app.platform.events.filter((event) => event.kind === 'albumSave')
     expect(saves).toHaveLength(1)

@@ -24,6 +24,7 @@ import type {
 import type { StandInServer } from '../../server/app'
 import { createWebStorage } from '../../src/platform/web/storage'
 import { createRecorder } from '../../src/platform/recorder'
+import { tracked } from '../helpers/pending'
 
 // The fake platform: records what the app asks of the device, in order, and lets a test
 // script the answers (a refused permission, an ad closed early, a failed download).
@@ -321,6 +322,24 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     return { status: response.status, text: await response.text() }
   }
 
+  async function upload(request: UploadRequest): Promise<HttpResponse> {
+    log({ kind: 'upload', url: request.url, filePath: request.filePath })
+    const path = new URL(request.url, 'http://stand-in').pathname
+    const scripted = fake.responses.get(path)
+    if (scripted?.length) {
+      const next = scripted.shift()!
+      const answer = typeof next === 'function' ? next({ method: 'POST', url: request.url, headers: {} }) : next
+      if (answer instanceof Error) throw answer
+      return answer
+    }
+    if (!options.server) throw new TypeError('Failed to fetch')
+    const form = new FormData()
+    const file = fake.files.get(request.filePath) ?? { bytes: SMALL_PNG, type: 'image/png' }
+    form.append(request.name, new File([file.bytes as Uint8Array<ArrayBuffer>], 'picture.png', { type: file.type }))
+    const response = await options.server.app.fetch(new Request(new URL(request.url, 'http://stand-in'), { method: 'POST', body: form }))
+    return { status: response.status, text: await response.text() }
+  }
+
   const fake: FakePlatform = {
     events,
     get toasts() {
@@ -385,24 +404,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       },
     },
     http: {
-      request: send,
-      async upload(request: UploadRequest) {
-        log({ kind: 'upload', url: request.url, filePath: request.filePath })
-        const path = new URL(request.url, 'http://stand-in').pathname
-        const scripted = fake.responses.get(path)
-        if (scripted?.length) {
-          const next = scripted.shift()!
-          const answer = typeof next === 'function' ? next({ method: 'POST', url: request.url, headers: {} }) : next
-          if (answer instanceof Error) throw answer
-          return answer
-        }
-        if (!options.server) throw new TypeError('Failed to fetch')
-        const form = new FormData()
-        const file = fake.files.get(request.filePath) ?? { bytes: SMALL_PNG, type: 'image/png' }
-        form.append(request.name, new File([file.bytes as Uint8Array<ArrayBuffer>], 'picture.png', { type: file.type }))
-        const response = await options.server.app.fetch(new Request(new URL(request.url, 'http://stand-in'), { method: 'POST', body: form }))
-        return { status: response.status, text: await response.text() }
-      },
+      request: (request) => tracked(send(request)),
+      upload: (request) => tracked(upload(request)),
       async download({ url, onProgress }) {
         log({ kind: 'download', url })
         if (fake.downloadScript.fail) throw new TypeError('download failed')

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { back, open, pressBack, replace, restart, switchTab, topPage, currentPages, stackState } from '../../src/framework'
-import { startTestApp } from '../helpers/app'
+import { signInAs, startTestApp } from '../helpers/app'
 import { findPage, loadPageFiles, routes } from '../../src/pages'
 
 const route = () => topPage()?.route
@@ -91,7 +91,8 @@ describe('the page stack', () => {
   })
 
   it('an address of a non-tab page opens that page above the entry tab; a tab address switches to it', async () => {
-    await startTestApp({ initialUrl: '/pages/picture/detail?id=3&kouling=a%26b' })
+    // signed in, so that the picture page stays open rather than bringing up the sign-in page
+    await startTestApp({ initialUrl: '/pages/picture/detail?id=3&kouling=a%26b', prepare: (platform, server) => void signInAs(server, platform) })
     expect(currentPages().map((p) => p.route)).toEqual(['pages/index/index', 'pages/picture/detail'])
     expect(topPage()?.query).toEqual({ id: '3', kouling: 'a&b' })
   })

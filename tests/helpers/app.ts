@@ -37,7 +37,12 @@ export function stopTestApps(): void {
 
 /** Starts the whole app on the fake platform against an in-process stand-in server. */
 export async function startTestApp(
-  options: FakePlatformOptions & { serverOptions?: Partial<ServerOptions>; noServer?: boolean } = {},
+  options: FakePlatformOptions & {
+    serverOptions?: Partial<ServerOptions>
+    noServer?: boolean
+    /** readies the platform before the app starts: a user signed in, answers the entry page asks for held */
+    prepare?: (platform: FakePlatform, server: StandInServer) => void
+  } = {},
 ): Promise<TestApp> {
   // the list of page files comes on first use: compile it before the app runs, as the
   // browser has it by the time a page other than a tab opens;
@@ -48,6 +53,7 @@ export async function startTestApp(
   await import('../../src/framework/ShareCapsule.vue')
   const server = createServer(options.serverOptions)
   const platform = createFakePlatform({ server: options.noServer ? undefined : server, ...options })
+  options.prepare?.(platform, options.server ?? server)
   setPlatform(platform)
   const root = document.createElement('div')
   root.id = 'app'
@@ -83,14 +89,21 @@ export function topRoute(): string | undefined {
   return topPage()?.route
 }
 
-/** Holds every request to `path` until `release()`, to put a slow answer between two taps. */
-export function holdRequests(app: TestApp, path: string): { release: () => void } {
-  const send = app.platform.http.request
+/**
+ * Holds every request to `path` until `release()`, to put a slow answer between two taps;
+ * `asked()` counts the requests held so far. Settling never waits for a held answer.
+ */
+export function holdRequests({ platform }: { platform: FakePlatform }, path: string): { release: () => void; asked: () => number } {
+  const send = platform.http.request
   let release!: () => void
+  let asked = 0
   const gate = new Promise<void>((resolve) => (release = resolve))
-  app.platform.http.request = async (request: HttpRequest): Promise<HttpResponse> => {
-    if (new URL(request.url, 'http://x').pathname === path) await gate
+  platform.http.request = async (request: HttpRequest): Promise<HttpResponse> => {
+    if (new URL(request.url, 'http://x').pathname === path) {
+      asked++
+      await gate
+    }
     return send(request)
   }
-  return { release }
+  return { release, asked: () => asked }
 }

@@ -4,7 +4,7 @@ import { back, currentPages, open, restart, stackState, switchTab, topPage } fro
 import { runHook } from '../../src/framework/stack'
 import { createServer, type StandInServer } from '../../server/app'
 import type { JsonRecord } from '../../src/platform/types'
-import { signInAs, startTestApp, topRoute } from '../helpers/app'
+import { holdRequests, signInAs, startTestApp, topRoute } from '../helpers/app'
 
 const HOME_PATHS = ['/api/config/config', '/api/home/recommendCreator', '/api/home/recommendPicture', '/api/mobileapp/updateVersion']
 
@@ -42,11 +42,12 @@ afterEach(() => {
 describe('load steps', () => {
   it('with detailId 42 and index 3 opens the picture page before any answer, then sends the three requests, and checks for updates 500 ms later', async () => {
     const app = await startHome({ initialUrl: '/pages/index/index?detailId=42&index=3' })
-    expect(app.stack()).toEqual(['/pages/index/index?detailId=42&index=3', '/pages/picture/detail?id=42&index=3'])
+    // right above the tab (for a guest the picture page then brings up the sign-in page)
+    expect(app.stack().slice(0, 2)).toEqual(['/pages/index/index?detailId=42&index=3', '/pages/picture/detail?id=42&index=3'])
     // the three requests go out at start-up, before the tab's code has run; the tab takes their
-    // answers rather than asking again
-    expect(app.homeRequests()).toEqual(HOME_PATHS.slice(0, 3))
-    expect(app.homeRequests()).not.toContain('/api/mobileapp/updateVersion')
+    // answers rather than asking again (the pages above ask for the configuration themselves)
+    expect(app.homeRequests().slice(0, 3)).toEqual(HOME_PATHS.slice(0, 3))
+    expect(app.homeRequests().filter((path) => path !== HOME_PATHS[0])).toEqual(HOME_PATHS.slice(1, 3))
 
     await vi.advanceTimersByTimeAsync(499)
     expect(app.homeRequests()).not.toContain('/api/mobileapp/updateVersion')
@@ -66,7 +67,7 @@ describe('load steps', () => {
   })
 
   it('with moxing "template" opens the template editor instead', async () => {
-    const app = await startHome({ initialUrl: '/pages/index/index?detailId=42&moxing=template' })
+    const app = await startHome({ initialUrl: '/pages/index/index?detailId=42&moxing=template', prepare: (platform, server) => void signInAs(server, platform) })
     expect(app.stack().slice(1)).toEqual(['/pages/template/detail?id=42'])
   })
 
@@ -75,7 +76,8 @@ describe('load steps', () => {
     async (detailId) => {
       const app = await startHome({ initialUrl: `/pages/index/index?detailId=${detailId}` })
       expect(stackState.pages).toEqual([])
-      expect(app.homeRequests().slice(0, 3)).toEqual(HOME_PATHS.slice(0, 3))
+      // asked once each at start-up, the tab taking their answers
+      expect(app.homeRequests()).toEqual(HOME_PATHS.slice(0, 3))
       expect(app.home().querySelectorAll('.home__creator').length).toBeGreaterThan(0)
     },
   )
@@ -106,7 +108,8 @@ describe('load steps', () => {
 
 describe('the screen', () => {
   it('shows the search area, recommended creators and groups from the server, each tap opening its page', async () => {
-    const app = await startHome()
+    // signed in, so that the pages the taps open stay open
+    const app = await startHome({ prepare: (platform, server) => void signInAs(server, platform) })
     const home = app.home()
     expect(home.querySelector('.home__search-bg')?.getAttribute('src')).toBe('/media/banner/1.webp')
     expect(home.querySelector<HTMLElement>('.home__search')?.style.top).toBe('calc(var(--rpx) * 120)')
@@ -150,19 +153,12 @@ describe('the screen', () => {
   })
 
   it('keeps what lies below the search area back until the configuration has answered, so the area pushes nothing down', async () => {
-    let answer!: () => void
-    const answered = new Promise<void>((resolve) => (answer = resolve))
-    const base = createServer()
-    const slowConfig = new Hono()
-    slowConfig.all('*', async (c) => {
-      if (c.req.path === '/api/config/config') await answered
-      return base.app.fetch(c.req.raw)
-    })
-    const app = await startHome({ server: { app: slowConfig, state: base.state } })
+    let config!: { release: () => void }
+    const app = await startHome({ prepare: (platform) => (config = holdRequests({ platform }, '/api/config/config')) })
     expect(app.platform.requests.map((r) => r.path)).toContain('/api/home/recommendPicture')
     expect(app.home().querySelector('.home__search-area')).toBeNull()
     expect(app.home().querySelectorAll('.home__title, .home__creator, .home__work')).toHaveLength(0)
-    answer()
+    config.release()
     await app.settle()
     expect(app.home().querySelector('.home__search-area')).not.toBeNull()
     expect(app.home().querySelectorAll('.home__title').length).toBeGreaterThan(1)
@@ -292,20 +288,16 @@ describe('update check from the home tab', () => {
   })
 
   it('an update answer that arrives after the tab was closed opens nothing', async () => {
-    const base = createServer({ updateVersionCode: 106 })
-    let release = () => {}
-    const gate = new Promise<void>((resolve) => (release = resolve))
-    const app = new Hono()
-    app.all('*', async (c) => {
-      if (c.req.path === '/api/mobileapp/updateVersion') await gate
-      return base.app.fetch(c.req.raw)
+    let update!: { release: () => void; asked: () => number }
+    const home = await startHome({
+      serverOptions: { updateVersionCode: 106 },
+      prepare: (platform) => (update = holdRequests({ platform }, '/api/mobileapp/updateVersion')),
     })
-    const home = await startHome({ server: { app, state: base.state } })
     await vi.advanceTimersByTimeAsync(500)
-    expect(home.homeRequests()).toContain('/api/mobileapp/updateVersion')
+    expect(update.asked()).toBe(1)
     restart('/pages/mine/login')
     await home.settle()
-    release()
+    update.release()
     await home.settle()
     await vi.advanceTimersByTimeAsync(100)
     expect(currentPages().map((page) => page.route)).toEqual(['pages/mine/login'])

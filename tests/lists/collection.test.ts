@@ -77,7 +77,7 @@ describe('collection grid', () => {
   })
 
   it('a tap on a work opens it with the collection page\'s query', async () => {
-    const { platform, root, settle } = await startTestApp()
+    const { platform, root, settle } = await startTestApp({ prepare: (platform, server) => void signInAs(server, platform) })
     open(collectUrl(2))
     await settle()
     visible(root).querySelector('.work-grid__cell')!.dispatchEvent(new Event('click'))

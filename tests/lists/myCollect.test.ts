@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { open } from '../../src/framework'
-import { runHook, topPage } from '../../src/framework/stack'
+import { currentPages, open } from '../../src/framework'
+import { runHook, stackState, topPage } from '../../src/framework/stack'
 import { setCollect } from '../../server/catalogueMemory'
 import { works } from '../../server/fixtures/catalogue'
 import type { HttpRequest, HttpResponse } from '../../src/platform/types'
@@ -36,7 +36,9 @@ describe('my collection', () => {
     const { settle, platform } = await startTestApp()
     open('/pages/collect/collect')
     await settle()
-    expect(topRoute()).toBe('pages/mine/mine')
+    // the user-centre tab brings up the sign-in page above itself for a guest
+    expect(stackState.currentTab?.route).toBe('pages/mine/mine')
+    expect(currentPages().map((page) => page.route)).not.toContain('pages/collect/collect')
     expect(platform.requests.some((r) => r.path === '/api/daren/pictureMoxingList' || r.path === '/api/user/collectList')).toBe(false)
   })
 

@@ -12,6 +12,7 @@ import { useStore } from '../../src/store'
 import { createServer, type StandInServer } from '../../server/app'
 import { createFakePlatform, type FakePlatform } from '../fakes/platform'
 import { signInAs } from '../helpers/app'
+import { settleApp } from '../helpers/settle'
 
 // The make, from "立即制作" to the saved picture and its record: prompts, the text check, the
 // preview, the gate or the re-make count, the watermark and the album save.
@@ -24,7 +25,7 @@ let timers: LaterTimers
 
 interface Gate extends MakeGate {
   opened: number
-  /** what the gate does when opened: emits its flag and calls the page back (held: once released) */
+  /** what the gate does when opened: emits its flag and calls the page back, just after (held: once released) */
   way: { free: boolean; ok: boolean; hold?: boolean }
   /** ok callbacks of paid makes whose credit is still being spent */
   held: (() => void)[]
@@ -41,7 +42,7 @@ function makeGate(emit: (flag: boolean) => void): Gate {
       emit(gate.way.free)
       if (!gate.way.ok) return
       if (gate.way.hold) gate.held.push(() => void ok?.())
-      else setTimeout(() => ok?.(), 0)
+      else queueMicrotask(() => void ok?.())
     },
   }
   return gate
@@ -81,10 +82,10 @@ async function setUp(templateId: number, options: { action?: number; param?: Par
   return { make, gate, param, setSelf: () => (isSelf = true) }
 }
 
-/** Lets downloads, checks, the export and the save run. */
+/** Moves the clock on by `ms`, then lets downloads, checks, the export and the save run to their end. */
 async function run(ms = 0): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms)
-  for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0)
+  await settleApp()
 }
 
 const drawnFiles = (operations: DrawOperation[]): string[] => operations.flatMap((step) => (step.op === 'drawImage' ? [step.src] : []))

@@ -24,7 +24,6 @@ async function openMaker(id: number, signedIn = true, options: Parameters<typeof
   }
   open(`/pagesSub/template/index/detail?id=${id}&cId=7`)
   await app.settle()
-  await app.settle()
   return app
 }
 
@@ -209,7 +208,6 @@ describe('who may swap a photo', () => {
     const closed = { code: 0, data: { isIosPay: 'false', isIosTempAd: 'false' } }
     app.platform.respond('/api/image_text_template/imageTextConfig', closed, closed)
     open('/pagesSub/template/index/detail?id=1')
-    await app.settle()
     await app.settle()
     maker(app).querySelector<HTMLElement>('.tabs__item:nth-child(2)')!.click()
     await app.settle()

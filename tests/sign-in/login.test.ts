@@ -1,14 +1,12 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { HttpRequest, HttpResponse } from '../../src/platform/types'
 import { back, currentPages } from '../../src/framework'
-import { startTestApp, topRoute, type TestApp } from '../helpers/app'
+import { signInAs, startTestApp, topRoute, type TestApp } from '../helpers/app'
 
 // the first mount of a page compiles it: do that here, where a busy machine has the hook's time
 beforeAll(async () => {
   await import('../../src/pages/mine/login.vue')
 })
-
-const user = { id: 1001, openid: 'open-1001', username: '用户8000', avatar: '', level: 1, expireTime: 0, expireTimeStr: '', isOld: 0, cId: 0, imageTextNum: 0 }
 
 function page(app: TestApp): HTMLElement {
   return app.root.querySelector('[data-route="pages/mine/login"]')!
@@ -125,8 +123,7 @@ describe('sign-in page: phone step', () => {
   })
 
   it('opening the page while signed in switches to the user centre at once', async () => {
-    const app = await startTestApp({ initialUrl: '/pages/mine/login', storage: { userInfo: JSON.stringify(user) } })
-    await app.until(() => topRoute() === 'pages/mine/mine')
+    await startTestApp({ initialUrl: '/pages/mine/login', prepare: (platform, server) => void signInAs(server, platform) })
     expect(currentPages().map((p) => p.route)).toEqual(['pages/mine/mine'])
   })
 })

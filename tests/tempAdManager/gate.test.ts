@@ -1,8 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { stackState } from '../../src/framework/stack'
-import { topPage } from '../../src/framework'
-import { runHook } from '../../src/framework/stack'
+import { back, topPage } from '../../src/framework'
 import { holdRequests, signInAs, topRoute } from '../helpers/app'
 import type { FakeAd } from '../fakes/platform'
 import { mountTempGate, PATHS } from './gate'
@@ -52,8 +50,7 @@ describe('mounting the sub-app gate', () => {
     g.server.state.ensureUser('13800138000', { imageTextNum: 6 })
     signInAs(g.server, g.platform, '13800138000')
     g.store.initLogin()
-    stackState.pages.pop()
-    runHook(topPage()!, 'show')
+    back()
     await g.settle()
     expect(g.sent(PATHS.user)).toEqual([{}])
     expect(g.store.userInfo.imageTextNum).toBe(6)

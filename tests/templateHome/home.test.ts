@@ -3,7 +3,6 @@ import { buildUrl, open } from '../../src/framework'
 import { runHook, stackState, topPage } from '../../src/framework/stack'
 import { operations } from '../../src/common/operations'
 import { navigationHeight, openingSelection } from '../../src/pagesSub/template/index/index.logic'
-import type { FakePlatformOptions } from '../fakes/platform'
 import { holdRequests, signInAs, startTestApp, topRoute, type TestApp } from '../helpers/app'
 
 beforeAll(async () => {
@@ -26,7 +25,7 @@ interface Home extends TestApp {
   type(value: string): Promise<void>
 }
 
-async function openHome(query: Record<string, string | number> = { cId: 2 }, options: FakePlatformOptions & { before?: (app: TestApp) => void; bound?: number } = {}): Promise<Home> {
+async function openHome(query: Record<string, string | number> = { cId: 2 }, options: Parameters<typeof startTestApp>[0] & { before?: (app: TestApp) => void; bound?: number } = {}): Promise<Home> {
   const app = await startTestApp(options)
   if (options.bound !== undefined) {
     app.server.state.ensureUser('13800138000', { cId: options.bound })
@@ -244,7 +243,8 @@ describe('the page around the list', () => {
 
 describe('the sub-app tab bar', () => {
   it('every tab, the highlighted one too, takes the place of the page with the creator carried along', async () => {
-    const home = await openHome({ cId: 5 }, { system: { safeAreaBottom: 34 } })
+    // signed in, so that the user tab stays open
+    const home = await openHome({ cId: 5 }, { system: { safeAreaBottom: 34 }, prepare: (platform, server) => void signInAs(server, platform) })
     const bar = home.page().querySelector<HTMLElement>('.temp-tabbar')!
     expect(bar.style.paddingBottom).toBe('calc(var(--rpx) * 34)')
     const items = [...bar.querySelectorAll<HTMLElement>('.temp-tabbar__item')]

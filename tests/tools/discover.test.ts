@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { runHook, topPage } from '../../src/framework/stack'
 import { toolRoute } from '../../src/common/tools/toolRecord'
-import { holdRequests, startTestApp, topRoute, type TestApp } from '../helpers/app'
+import { holdRequests, signInAs, startTestApp, topRoute, type TestApp } from '../helpers/app'
 
 const TAB = '/pages/template/list'
 const LIST = '/api/tools/list'
@@ -157,7 +157,7 @@ describe('discover tab', () => {
   })
 
   it('a row opens its tool with the name encoded, as a page above the tab', async () => {
-    const app = await startTestApp({ initialUrl: TAB })
+    const app = await startTestApp({ initialUrl: TAB, prepare: (platform, server) => void signInAs(server, platform) })
     await app.settle()
     reachBottom()
     await app.settle()
