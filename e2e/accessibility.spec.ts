@@ -27,6 +27,8 @@ const pages = [
   { name: 'the discover tab', address: '/pages/template/list', signedIn: false },
   { name: 'the user-centre tab', address: '/pages/mine/mine', signedIn: true },
   { name: 'a text tool page', address: '/pages/tools/nickname?id=2', signedIn: true },
+  // its answer is server HTML with a picture the server wrote no alt for
+  { name: 'a quiz result', address: '/pages/tools/tasteresult?id=81&toolId=8&score=13', signedIn: true },
 ]
 
 test.describe('accessibility', () => {
@@ -53,6 +55,29 @@ test.describe('accessibility', () => {
     await tool.locator('.nickname__pattern').first().click()
     await tool.locator('.tool-frame__submit').dispatchEvent('click')
     await expect(page.getByRole('dialog', { name: '温馨提示' })).toBeVisible()
+    expect(await seriousFindings(page)).toEqual([])
+  })
+
+  test('a pair tool\'s popup is a named dialog whose close button a keyboard presses', async ({ page }) => {
+    await signInByApi(page, '13700002503')
+    await settled(page, '/pages/tools/xingzuo?id=3')
+    await page.locator(visiblePage).locator('.pair__side--man').click()
+    const popup = page.getByRole('dialog', { name: '选择星座' })
+    await expect(popup).toBeVisible()
+    expect(await seriousFindings(page)).toEqual([])
+    await popup.getByRole('button', { name: '关闭' }).focus()
+    await page.keyboard.press('Enter')
+    await expect(popup).toBeHidden()
+  })
+
+  test("the maker's preview is a named dialog that keeps the page's own look, and passes", async ({ page }) => {
+    await signInByApi(page, '13900000003')
+    await settled(page, '/pagesSub/template/index/detail?id=2&cId=1')
+    await page.locator(visiblePage).locator('.bar__make').click()
+    const preview = page.getByRole('dialog', { name: '请预览您的模板制作效果' })
+    await expect(preview).toBeVisible()
+    await expect(preview).toHaveCSS('padding-top', '16px')
+    await expect(preview.getByRole('button', { name: '关闭' })).toBeVisible()
     expect(await seriousFindings(page)).toEqual([])
   })
 

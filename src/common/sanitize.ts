@@ -7,7 +7,10 @@ const styledOptions = { ...options, FORBID_ATTR: [] }
 
 // A link in server HTML never leads out of the app: one that names a page of the app keeps that
 // route as its address (SafeHtml opens it on a tap), any other loses its address and stays text.
+// A picture the server wrote no alt for is taken as decoration, so screen readers pass over it
+// instead of reading out its address.
 DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+  if (node.nodeName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '')
   if (node.nodeName !== 'A' && node.nodeName !== 'AREA') return
   const route = knownRoute(node.getAttribute('href'))
   if (route) node.setAttribute('href', route)
