@@ -21,10 +21,19 @@ export async function signInByApi(page: Page, phone: string): Promise<string> {
   return token
 }
 
-/** Closes the stand-in's interstitial cards whenever one covers the page. */
+/**
+ * Closes the stand-in's interstitial cards whenever one covers the page. The handler itself leaves
+ * none up; a show already on its way (a tab's first show is never cancelled, and two tabs' can fall
+ * together) may bring another card right after, and waiting for that one to go unasked would only
+ * wait out the timeout: it triggers the handler again at the next check instead.
+ */
 export async function closeInterstitials(page: Page): Promise<void> {
   const interstitials = page.locator('.stand-in-ad').filter({ hasNotText: '激励视频' })
-  await page.addLocatorHandler(interstitials.first(), async () => {
-    while ((await interstitials.count()) > 0) await interstitials.last().locator('.stand-in-ad__close').dispatchEvent('click')
-  })
+  await page.addLocatorHandler(
+    interstitials.first(),
+    async () => {
+      while ((await interstitials.count()) > 0) await interstitials.last().locator('.stand-in-ad__close').dispatchEvent('click')
+    },
+    { noWaitAfter: true },
+  )
 }
