@@ -71,6 +71,19 @@ describe('stand-in ads', () => {
     expect(cards()).toHaveLength(1)
   })
 
+  it.each(['interstitial', 'rewarded'] as const)('%s: an ad destroyed while its show loads puts up no card', async (kind) => {
+    const ads = createWebAds(5)
+    const unit = { adUnitId: `${kind}-1`, adpid: `${kind}-1` }
+    const ad = kind === 'interstitial' ? ads.createInterstitial(unit)! : ads.createRewardedVideo(unit)!
+    const shown = ad.show()
+    const outcome = expect(shown).rejects.toThrow('ad destroyed')
+    await vi.advanceTimersByTimeAsync(100)
+    ad.destroy()
+    await vi.advanceTimersByTimeAsync(50)
+    await outcome
+    expect(cards()).toHaveLength(0)
+  })
+
   it.each([
     ['closed after 4 s', 4, false, '1 秒后可获得奖励'],
     ['closed after 5 s', 5, true, '奖励已获得'],

@@ -102,6 +102,8 @@ class StandInAd {
   async show(): Promise<void> {
     if (this.destroyed) throw new Error('ad destroyed')
     if (!this.loaded) await this.load()
+    // destroyed while it loaded: its page has gone, so no card comes up over the next one
+    if (this.destroyed) throw new Error('ad destroyed')
     makeRoomFor(this.kind)
     showCard({
       kind: this.kind,
