@@ -70,6 +70,23 @@ test.describe('accessibility', () => {
     await expect(popup).toBeHidden()
   })
 
+  test("the gate's popup keeps its own close button, named, in its own look, and a keyboard presses it", async ({ page }) => {
+    await signInByApi(page, '13700002504')
+    await settled(page, '/pages/tools/surname?id=9')
+    const tool = page.locator(visiblePage)
+    await tool.locator('.surname-tool__input').fill('张')
+    await tool.locator('.tool-frame__submit').dispatchEvent('click')
+    const popup = page.locator('.gate-popup--adAndVip')
+    await expect(popup).toHaveAttribute('role', 'dialog')
+    await expect(popup).toHaveAttribute('aria-label', /.+/)
+    const close = popup.getByRole('button', { name: '关闭' })
+    await expect(close).toHaveCSS('color', 'rgb(255, 255, 255)')
+    expect(await seriousFindings(page)).toEqual([])
+    await close.focus()
+    await page.keyboard.press('Enter')
+    await expect(popup).toBeHidden()
+  })
+
   test("the maker's preview is a named dialog that keeps the page's own look, and passes", async ({ page }) => {
     await signInByApi(page, '13900000003')
     await settled(page, '/pagesSub/template/index/detail?id=2&cId=1')
