@@ -31,13 +31,20 @@ async function dragToCorner(page: import('@playwright/test').Page, view: import(
   const image = view.locator('cropper-image')
   await expect(image).toHaveAttribute('style', /matrix/)
   const placed = await image.getAttribute('style')
-  const box = (await view.boundingBox())!
-  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
-  await page.mouse.move(x, y)
-  await page.mouse.down()
-  await page.mouse.move(x + 250, y + 350, { steps: 12 })
-  await page.mouse.up()
-  await expect.poll(() => image.getAttribute('style')).not.toBe(placed)
+  // The tab below may still bring up its first interstitial over the layer. A raw mouse drag is not
+  // stopped by the ad handler, so the drag starts with a hover (which closes a covering card first)
+  // and is made again if a card came up in between and swallowed it; a drag that reached the
+  // corner stays there.
+  await expect(async () => {
+    await view.hover()
+    const box = (await view.boundingBox())!
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+    await page.mouse.move(x, y)
+    await page.mouse.down()
+    await page.mouse.move(x + 250, y + 350, { steps: 12 })
+    await page.mouse.up()
+    await expect.poll(() => image.getAttribute('style'), { timeout: 2_000 }).not.toBe(placed)
+  }).toPass({ timeout: 30_000 })
 }
 
 /** The crop came from the photo's top-left corner: the white band along its top and left edges, red inside. */
