@@ -8,13 +8,13 @@ let interstitial: InterstitialAd | null = null
 export const ad = {
   interLoad(adUnitId: string): void {
     if (!platform.ads.supportsInterstitial) return
-    if (!adUnitId) return
-    const created = platform.ads.createInterstitial({ adUnitId, adpid: adUnitId })
+    // an empty or unknown unit leaves none held, so a later show brings back no other page's ad
+    const created = adUnitId ? platform.ads.createInterstitial({ adUnitId, adpid: adUnitId }) : null
+    interstitial = created
     if (!created) return
     created.onLoad(() => console.log('[ad] interstitial loaded'))
     created.onError((error) => console.log('[ad] interstitial error', error))
     created.onClose(() => console.log('[ad] interstitial closed'))
-    interstitial = created
   },
   interShow(): void {
     if (!interstitial) return

@@ -146,6 +146,27 @@ describe('picture page', () => {
     expect(topRoute()).not.toBe('pages/picture/detail')
   })
 
+  it('keeps a back control while the item loads; an item that comes after leaving acts on nothing', async () => {
+    const app = await signedInApp()
+    open('/pages/daren/detail?kouling=vista')
+    await app.settle()
+    const held = holdRequests(app, '/api/picture/bzDetail')
+    open('/pages/picture/detail?id=3')
+    await app.settle()
+    const page = app.root.querySelector('[data-route="pages/picture/detail"]')!
+    expect(page.querySelector('.loading-bars')).not.toBeNull()
+    page.querySelector<HTMLElement>('.round-back[aria-label="返回"]')!.click()
+    await app.settle()
+    expect(topRoute()).toBe('pages/daren/detail')
+    const before = app.platform.events.length
+    held.release()
+    await app.settle()
+    expect(calls(app, '/api/picture/viewRecord')).toEqual([])
+    expect(calls(app, '/api/picture/bzRecommend')).toEqual([])
+    expect(app.platform.events.slice(before).filter((e) => e.kind === 'toast' || e.kind === 'navigate')).toEqual([])
+    expect(topRoute()).toBe('pages/daren/detail')
+  })
+
   it('a server that is down leaves a clear failure view, not an endless animation', async () => {
     const app = await signedInApp()
     app.platform.failNext('/api/picture/bzDetail')

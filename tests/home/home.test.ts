@@ -5,6 +5,8 @@ import { runHook } from '../../src/framework/stack'
 import { createServer, type StandInServer } from '../../server/app'
 import type { JsonRecord } from '../../src/platform/types'
 import { holdRequests, signInAs, startTestApp, topRoute } from '../helpers/app'
+import { createWebLaunch } from '../../src/platform/web/misc'
+import { createWebAddress } from '../../src/platform/web/address'
 
 const HOME_PATHS = ['/api/config/config', '/api/home/recommendCreator', '/api/home/recommendPicture', '/api/mobileapp/updateVersion']
 
@@ -106,6 +108,34 @@ describe('load steps', () => {
   })
 })
 
+describe('launch data in the address', () => {
+  const vista = '%7B%22kouling%22%3A%22vista%22%7D'
+
+  afterEach(() => window.history.replaceState(null, '', '/'))
+
+  it.each([
+    ['under a query passphrase', `/pages/index/index?kouling=${encodeURIComponent('晚风')}#launch=${vista}`, ['晚风', 'vista'], 'vista'],
+    ['on the bare address', `/#launch=${vista}`, ['vista'], 'vista'],
+    ['that is not JSON', '/#launch=%7Bkouling', [], ''],
+    ['that is a list', '/#launch=%5B%22vista%22%5D', [], ''],
+  ])('%s: read from the first address, after start-up has put the top page in its place', async (_label, address, opened, field) => {
+    window.history.replaceState(null, '', address)
+    const app = await startHome({
+      prepare: (platform) => {
+        // as in the browser: the platform is made before start-up, which then rewrites the address
+        platform.launch = createWebLaunch()
+        platform.address = createWebAddress()
+      },
+    })
+    expect(window.location.hash).toBe('')
+    expect(stackState.pages.map((page) => page.query.kouling)).toEqual(opened)
+    switchTab('/pages/index/index')
+    await app.settle()
+    expect(app.home().querySelector<HTMLInputElement>('input[name="kouling"]')?.value).toBe(field)
+    expect(app.platform.toasts).toEqual([])
+  })
+})
+
 describe('the screen', () => {
   it('shows the search area, recommended creators and groups from the server, each tap opening its page', async () => {
     // signed in, so that the pages the taps open stay open
@@ -152,17 +182,20 @@ describe('the screen', () => {
     expect({ ...stackState.currentTab!.navigationBar }).toEqual(expected ? { ...plain, ...expected } : plain)
   })
 
-  it('keeps what lies below the search area back until the configuration has answered, so the area pushes nothing down', async () => {
+  it('shows the creators and groups that came while the configuration is held; only the search area waits for it', async () => {
     let config!: { release: () => void }
     const app = await startHome({ prepare: (platform) => (config = holdRequests({ platform }, '/api/config/config')) })
-    expect(app.platform.requests.map((r) => r.path)).toContain('/api/home/recommendPicture')
     expect(app.home().querySelector('.home__search-area')).toBeNull()
-    expect(app.home().querySelectorAll('.home__title, .home__creator, .home__work')).toHaveLength(0)
+    expect(app.home().querySelectorAll('.home__creator')).toHaveLength(8)
+    expect(app.home().querySelectorAll('.home__title').length).toBeGreaterThan(1)
+    expect(app.home().querySelectorAll('.home__work').length).toBeGreaterThan(0)
+    // nor does a configuration that never answers start the interstitial cycle
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(app.interstitialCalls()).toEqual([])
     config.release()
     await app.settle()
     expect(app.home().querySelector('.home__search-area')).not.toBeNull()
-    expect(app.home().querySelectorAll('.home__title').length).toBeGreaterThan(1)
-    expect(app.home().querySelectorAll('.home__work').length).toBeGreaterThan(0)
+    expect(app.home().querySelectorAll('.home__creator')).toHaveLength(8)
   })
 
   it('with the server down: no search area, the title stays, no message, no update page', async () => {

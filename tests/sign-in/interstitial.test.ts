@@ -117,11 +117,11 @@ describe('interstitial cycle', () => {
     vi.advanceTimersByTime(180000)
     expect(adCalls()).toEqual([])
 
-    // an empty unit creates nothing: the app's interstitial from an earlier page is shown
+    // an empty unit drops the app's interstitial an earlier page loaded: nothing is shown over this one
     ad.interLoad('inter-home')
     mountCycle(false).cycle.start({ ad3: '' })
-    vi.advanceTimersByTime(1000)
-    expect(adCalls()).toEqual(['interstitial.create:inter-home', 'interstitial.show:inter-home'])
+    vi.advanceTimersByTime(180000)
+    expect(adCalls()).toEqual(['interstitial.create:inter-home'])
   })
 
   it('a unit id answered as a number is still that unit', () => {
@@ -145,6 +145,19 @@ describe('ads module', () => {
     ad.interShow()
     await vi.runAllTimersAsync()
     expect(log.mock.calls.some((args) => String(args[0]).includes('show failed'))).toBe(true)
+  })
+
+  it.each([
+    ['an empty unit', () => ad.interLoad('')],
+    ['a unit the platform has no ad for', () => {
+      platform.ads.createInterstitial = () => null
+      ad.interLoad('unknown')
+    }],
+  ])('%s drops the interstitial held, so a show then shows nothing', (_label, load) => {
+    ad.interLoad('inter-home')
+    load()
+    ad.interShow()
+    expect(adCalls()).toEqual(['interstitial.create:inter-home'])
   })
 
   it('creates nothing without platform support', () => {

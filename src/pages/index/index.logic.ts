@@ -70,16 +70,12 @@ export function useHomeTab() {
   const creatorList = shallowRef<HomeCreator[]>([])
   const pictureList = shallowRef<HomeGroup[]>([])
   const platformConfig = shallowRef<Partial<PlatformConfig>>()
-  // The search area comes only with the configuration; what lies below it waits for that answer
-  // (or its failure), so the area never pushes shown creators and works down the screen.
-  const configAnswered = ref(false)
   const kouling = ref('')
   let updateTimer: ReturnType<typeof setTimeout> | undefined
   let unloaded = false
 
   async function loadConfig(): Promise<void> {
     const config = await fetchPlatformConfig()
-    configAnswered.value = true
     if (!config) return
     platformConfig.value = config
     interstitial.start(config)
@@ -173,5 +169,5 @@ export function useHomeTab() {
     open(store.isLogin ? '/pages/feedback/index' : '/pages/mine/login')
   }
 
-  return { creatorList, pictureList, platformConfig, configAnswered, kouling, formSubmit, goPage, goDetail, goPageClick }
+  return { creatorList, pictureList, platformConfig, kouling, formSubmit, goPage, goDetail, goPageClick }
 }

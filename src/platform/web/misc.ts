@@ -3,9 +3,11 @@ import { transfers } from './http'
 
 /** Launch data from the app that opened this one: in a browser, "#launch=" with a JSON record. */
 export function createWebLaunch(): LaunchFacility {
+  // taken from the first address, before start-up rewrites it to the top page's
+  const { hash } = window.location
   return {
     referrerData() {
-      const match = /(?:^#|&)launch=([^&]*)/.exec(window.location.hash)
+      const match = /(?:^#|&)launch=([^&]*)/.exec(hash)
       if (!match?.[1]) return {}
       try {
         const parsed: unknown = JSON.parse(decodeURIComponent(match[1]))
