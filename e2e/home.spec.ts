@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page, type Route } from '@playwright/test'
 import { serve, type ServerType } from '@hono/node-server'
 import { createServer } from '../server/app'
+import { closeInterstitials } from './session'
 
 const home = '[data-route="pages/index/index"]'
 const upgrade = '[data-route="pages/app-upgrade/upgrade"]'
@@ -52,6 +53,52 @@ test.describe('the home tab', () => {
     await expect(page.locator(visiblePage)).toHaveAttribute('data-route', 'pages/daren/detail')
     await expect(page).toHaveURL(/\/pages\/daren\/detail\?kouling=%E6%98%9F%26%E6%9C%88$/)
   })
+})
+
+test.describe('the home tab takes', () => {
+  test.beforeEach(async ({ page }) => closeInterstitials(page))
+
+  const launch = `#launch=${encodeURIComponent(JSON.stringify({ kouling: 'vista' }))}`
+  for (const [label, address, below] of [
+    ['over a query passphrase', `/pages/index/index?kouling=${encodeURIComponent('晚风')}${launch}`, ['晚风']],
+    ['on the bare address', `/${launch}`, []],
+  ] as const) {
+    test(`launch data ${label}: its creator opens on top, its passphrase in the search field`, async ({ page }) => {
+      const asked = page.waitForRequest((request) => request.url().endsWith('/api/daren/darenInfo') && request.postDataJSON()?.kouling === 'vista')
+      await page.goto(address)
+      await asked
+      await expect(page.locator(visiblePage)).toHaveAttribute('data-route', 'pages/daren/detail')
+      await expect(page).toHaveURL(/\/pages\/daren\/detail\?kouling=vista$/)
+      for (const kouling of below) {
+        await page.goBack()
+        await expect(page).toHaveURL(new RegExp(`kouling=${encodeURIComponent(kouling)}$`))
+      }
+      await page.goBack()
+      await expect(page.locator(visiblePage)).toHaveAttribute('data-route', 'pages/index/index')
+      await expect(page.locator(`${home} .home__search input`)).toHaveValue('vista')
+    })
+  }
+
+  test('launch data that is not JSON: the tab as usual, no message', async ({ page }) => {
+    await page.goto('/#launch=%7Bkouling')
+    await waitForHome(page)
+    await expect(page.locator(visiblePage)).toHaveAttribute('data-route', 'pages/index/index')
+    await expect(page.locator('.van-toast')).toHaveCount(0)
+  })
+
+  for (const [label, answer] of [
+    ['held', () => new Promise<void>(() => {})],
+    ['refused', (route: Route) => route.fulfill({ json: { code: 1, msg: 'no' } })],
+    ['failed', (route: Route) => route.abort()],
+  ] as const) {
+    test(`a configuration ${label}: the creators and groups that came are on screen, without the search area`, async ({ page }) => {
+      await page.route('**/api/config/config', answer)
+      await page.goto('/')
+      await waitForHome(page)
+      await expect(page.locator(`${home} .home__work`).first()).toBeVisible()
+      await expect(page.locator(`${home} .home__search-area`)).toHaveCount(0)
+    })
+  }
 })
 
 test.describe('the update page', () => {

@@ -31,6 +31,36 @@ test.describe('leaving during a wait', () => {
     await expect(page.locator('[data-route="pages/tools/xingzuoresult"]')).toHaveCount(0)
   })
 
+  test('the picture page keeps a back control while its item is held; the creator page below stays usable', async ({ page }) => {
+    await signInByApi(page, '13700002031')
+    let release!: () => void
+    const released = new Promise<void>((resolve) => (release = resolve))
+    let held = 0
+    await page.route('**/api/picture/bzDetail**', async (route) => {
+      if (held++ === 0) await released
+      await route.continue()
+    })
+    await page.goto('/pages/daren/detail?kouling=vista&moxing=bizhi')
+    const creator = page.locator('[data-route="pages/daren/detail"]')
+    const picture = page.locator('[data-route="pages/picture/detail"]')
+    await creator.locator('.work-grid__cell').first().click()
+    await expect(picture.locator('.loading-bars')).toBeVisible()
+    await picture.getByRole('button', { name: '返回' }).click()
+    await expect(page.locator(visiblePage)).toHaveAttribute('data-route', 'pages/daren/detail')
+
+    // the item that comes after leaving lands nowhere
+    const late = page.waitForResponse('**/api/picture/bzDetail**')
+    release()
+    await late
+    await page.waitForTimeout(1700)
+    await expect(page.locator(visiblePage)).toHaveAttribute('data-route', 'pages/daren/detail')
+    await expect(page.getByText('资源不存在')).toHaveCount(0)
+    await expect(picture).toHaveCount(0)
+    // and the works open as before
+    await creator.locator('.work-grid__cell').first().click()
+    await expect(picture.locator('.full__media, .preview__item, .avatar__picture').first()).toBeVisible()
+  })
+
   test('the back control works while a face video is being made', async ({ page }) => {
     test.setTimeout(90_000)
     await signInByApi(page, '13700002011')

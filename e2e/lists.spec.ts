@@ -86,3 +86,30 @@ test.describe('creators, collections, my collection and notices', () => {
     expect(await page.evaluate(() => (window as { __noticeScriptRan?: boolean }).__noticeScriptRan)).toBeUndefined()
   })
 })
+
+test('the creators tab with an empty interstitial unit shows no card, not even the home tab\'s again', async ({ page }) => {
+  await page.goto('/')
+  // the home tab's own interstitial, a second after its configuration
+  const card = page.locator('.stand-in-ad')
+  await card.locator('.stand-in-ad__close').click()
+  await expect(card).toHaveCount(0)
+  await page.route('**/api/config/config', async (route) => {
+    const answer = await (await route.fetch()).json()
+    await route.fulfill({ json: { ...answer, data: { ...answer.data, ad3: '' } } })
+  })
+  // every card that comes up from here on, however briefly
+  await page.evaluate(() => {
+    const seen: string[] = ((window as unknown as { cardsSeen: string[] }).cardsSeen = [])
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes) if (node instanceof HTMLElement && node.matches('.stand-in-ad')) seen.push(node.textContent ?? '')
+    }).observe(document.body, { childList: true, subtree: true })
+  })
+  const config = page.waitForResponse('**/api/config/config')
+  await page.locator('.tabbar__item', { hasText: '创作者' }).click()
+  await config
+  await expect(page.locator('.daren-card').first()).toBeVisible()
+  // past the tab's first show
+  await page.waitForTimeout(2000)
+  expect(await page.evaluate(() => (window as unknown as { cardsSeen: string[] }).cardsSeen)).toEqual([])
+})

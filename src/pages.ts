@@ -144,14 +144,24 @@ const table = new Map<string, PageDefinition>(tabOptions.map((options) => [optio
 
 /**
  * The list of page files, with the options of the pages other than the tabs; asked again after a
- * failed load, so a later open can still succeed.
+ * failed load, so a later open can still succeed. Every caller waits on the one load, so pages
+ * opened while it comes open in the order they were asked.
  */
-export async function loadPageFiles(): Promise<typeof import('./pageFiles')> {
-  const files = await import('./pageFiles')
-  pageFiles = files
-  for (const options of files.otherPageOptions) if (!table.has(options.route)) table.set(options.route, { ...options, load: loaderFor(options) })
-  return files
+export function loadPageFiles(): Promise<typeof import('./pageFiles')> {
+  return (loadingPageFiles ??= import('./pageFiles').then(
+    (files) => {
+      pageFiles = files
+      for (const options of files.otherPageOptions) if (!table.has(options.route)) table.set(options.route, { ...options, load: loaderFor(options) })
+      return files
+    },
+    (error: unknown) => {
+      loadingPageFiles = undefined
+      throw error
+    },
+  ))
 }
+
+let loadingPageFiles: Promise<typeof import('./pageFiles')> | undefined
 
 let pageFiles: typeof import('./pageFiles') | undefined
 
