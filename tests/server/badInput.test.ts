@@ -1,7 +1,7 @@
 import { serve } from '@hono/node-server'
 import { once } from 'node:events'
 import { mkdtempSync } from 'node:fs'
-import { request as httpRequest, type ClientRequest } from 'node:http'
+import { Agent, request as httpRequest, type ClientRequest } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -13,6 +13,7 @@ import { TEXT_LIMITS } from '../../server/params'
 import { CALL_LOG_MAX_BYTES } from '../../server/state'
 import { fileWithin } from '../../server/staticFiles'
 import { UPLOAD_BODY_MAX_BYTES } from '../../server/uploads'
+import { listeningStandIn } from '../helpers/overHttp'
 import { standIn } from '../helpers/standIn'
 
 // What a hostile or broken client sends, and what the stand-in answers it.
@@ -97,6 +98,26 @@ describe('bodies over their limit', () => {
   it('takes a body just within the limit', async () => {
     const json = JSON.stringify({ event: 'enter', note: 'x'.repeat(API_BODY_MAX_BYTES - 100) })
     expect(await (await post('/api/picture/log', json)).json()).toMatchObject({ code: 0 })
+  })
+})
+
+describe('the request after a refused body', () => {
+  it.each([
+    ['an operation body', feedback, API_BODY_MAX_BYTES],
+    ['an upload', '/api/upload/upload', UPLOAD_BODY_MAX_BYTES],
+  ])('%s over its limit closes its connection, and the next request goes out on a new one', async (_what, path, limit) => {
+    const { send, close } = await listeningStandIn()
+    // one connection, kept alive between requests, as a pooled client holds it
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 })
+    try {
+      const refused = await send('POST', path, { agent, headers: { 'Content-Type': 'application/json' }, body: Buffer.alloc(limit + 1, 0x61) })
+      expect(refused.headers.connection).toBe('close')
+      const next = await send('GET', '/api/config/config', { agent })
+      expect(next.status).toBe(200)
+    } finally {
+      agent.destroy()
+      await close()
+    }
   })
 })
 
