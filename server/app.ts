@@ -16,6 +16,7 @@ import { packageRoutes } from './package'
 import { textPictureRoutes } from './textPicture'
 import { bodyLimits } from './bodyLimits'
 import { fileResponse, fileWithin } from './staticFiles'
+import { idRefusal } from './params'
 
 // a plain string, not new URL(): under a DOM test environment URL is the DOM's own class
 const root = dirname(dirname(fileURLToPath(import.meta.url)))
@@ -84,6 +85,8 @@ export function createServer(options: Partial<ServerOptions> = {}): StandInServe
     const token = (c.req.header('Authorization') ?? '').replace(/^Bearer /, '')
     const user = token ? state.userOfToken(token) : undefined
     state.recordCall({ name, params, userId: user?.id }, bytes)
+    const refused = idRefusal(name, params)
+    if (refused) return c.json({ code: 1, msg: refused } satisfies Answer)
     const handler = table.get(name)
     if (!handler) return c.json({ code: 1, msg: `${name}：演示服务器暂不支持` } satisfies Answer)
     try {

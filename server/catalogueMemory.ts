@@ -19,7 +19,16 @@ interface CatalogueMemory {
 }
 
 function memory(state: ServerState): CatalogueMemory {
-  return state.area<CatalogueMemory>('catalogue', () => ({ likes: new Map(), collects: new Map(), follows: new Map(), views: new Map() }))
+  return state.area<CatalogueMemory>(
+    'catalogue',
+    () => ({ likes: new Map(), collects: new Map(), follows: new Map(), views: new Map() }),
+    (area, userId) => {
+      area.likes.delete(userId)
+      area.collects.delete(userId)
+      area.follows.delete(userId)
+      area.views.delete(userId)
+    },
+  )
 }
 
 function entry<T>(map: Map<number, T>, userId: number, create: () => T): T {
@@ -87,13 +96,4 @@ export function recordView(state: ServerState, userId: number, bId: number, cId:
   const at = list.findIndex((view) => view.bId === bId)
   if (at >= 0) list.splice(at, 1)
   list.unshift({ bId, cId, time })
-}
-
-/** Forgets everything of a user (an account deleted). */
-export function forgetCatalogueUser(state: ServerState, userId: number): void {
-  const area = memory(state)
-  area.likes.delete(userId)
-  area.collects.delete(userId)
-  area.follows.delete(userId)
-  area.views.delete(userId)
 }

@@ -48,3 +48,9 @@ export function pageOf<T>(list: readonly T[], page: unknown, size = 20): { data:
   const start = (index - 1) * size
   return { data: list.slice(start, start + size), hasPage: start + size < list.length }
 }
+
+/** Puts `item` at the front of a newest-first list and lets the oldest go past `bound`. */
+export function keepNewest<T>(list: T[], item: T, bound: number): void {
+  list.unshift(item)
+  if (list.length > bound) list.length = bound
+}

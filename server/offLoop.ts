@@ -16,3 +16,28 @@ export function offLoop<T>(work: Promise<T>): Promise<T> {
 export async function offLoopIdle(): Promise<void> {
   while (running.size) await Promise.allSettled([...running])
 }
+
+/**
+ * Work that takes a thread of Node's small shared pool (scrypt, sharp) runs a few at a time: a
+ * burst of it waits its turn here, so the pool stays free for everyone else's answers
+ * (compression, files) and no client can pile work up in front of them.
+ */
+export class WorkLane {
+  private active = 0
+  private readonly waiting: (() => void)[] = []
+
+  constructor(private readonly width: number) {}
+
+  async run<T>(work: () => Promise<T>): Promise<T> {
+    if (this.active >= this.width) await new Promise<void>((resolve) => this.waiting.push(resolve))
+    else this.active++
+    try {
+      return await offLoop(work())
+    } finally {
+      // the turn passes straight on, so a newcomer cannot jump the queue
+      const next = this.waiting.shift()
+      if (next) next()
+      else this.active--
+    }
+  }
+}

@@ -1,11 +1,8 @@
-import { randomBytes, scryptSync } from 'node:crypto'
 import { BoundedCache } from './boundedCache'
 import type { ServerState } from './state'
-import { forgetCatalogueUser } from './catalogueMemory'
-import { forgetUserCentre } from './userCentreMemory'
 
 // What the stand-in keeps from the user centre's forms: feedback, creator applications and the
-// passwords of registered accounts (salted scrypt hashes, never the password itself).
+// passwords of registered accounts (salted scrypt hashes, server/passwords.ts).
 
 export interface FeedbackRecord {
   userId: number
@@ -29,25 +26,24 @@ interface ServiceMemory {
   /** the latest feedback, within a byte bound: anyone may write, guests too */
   feedback: BoundedCache<number, FeedbackRecord>
   nextFeedback: number
-  applications: CreatorApplication[]
+  /** one per user, and by passphrase, which no two may share */
+  applications: Map<number, CreatorApplication>
+  applicationOfKouling: Map<string, CreatorApplication>
   passwords: Map<number, string>
-  /** accounts made by registration whose number no SMS code has proved yet */
-  unproved: Set<number>
 }
 
 function memory(state: ServerState): ServiceMemory {
-  return state.area<ServiceMemory>('service', () => ({
-    feedback: new BoundedCache({ maxBytes: FEEDBACK_MAX_BYTES }),
-    nextFeedback: 0,
-    applications: [],
-    passwords: new Map(),
-    unproved: new Set(),
-  }))
-}
-
-export function hashPassword(password: string): string {
-  const salt = randomBytes(16)
-  return `${salt.toString('hex')}:${scryptSync(password, salt, 32).toString('hex')}`
+  return state.area<ServiceMemory>(
+    'service',
+    () => ({ feedback: new BoundedCache({ maxBytes: FEEDBACK_MAX_BYTES }), nextFeedback: 0, applications: new Map(), applicationOfKouling: new Map(), passwords: new Map() }),
+    (area, userId) => {
+      area.feedback.deleteWhere((record) => record.userId === userId)
+      const application = area.applications.get(userId)
+      if (application) area.applicationOfKouling.delete(application.kouling)
+      area.applications.delete(userId)
+      area.passwords.delete(userId)
+    },
+  )
 }
 
 export const FEEDBACK_MAX_BYTES = 8 * 1024 * 1024
@@ -63,51 +59,23 @@ export function addFeedback(state: ServerState, record: FeedbackRecord): void {
 }
 
 export function applicationOf(state: ServerState, userId: number): CreatorApplication | undefined {
-  return memory(state).applications.find((application) => application.userId === userId)
+  return memory(state).applications.get(userId)
 }
 
 export function applicationByKouling(state: ServerState, kouling: string): CreatorApplication | undefined {
-  return memory(state).applications.find((application) => application.kouling === kouling)
+  return memory(state).applicationOfKouling.get(kouling)
 }
 
 export function addApplication(state: ServerState, application: CreatorApplication): void {
-  memory(state).applications.push(application)
+  const area = memory(state)
+  area.applications.set(application.userId, application)
+  area.applicationOfKouling.set(application.kouling, application)
 }
 
-export function setPassword(state: ServerState, userId: number, password: string): void {
-  memory(state).passwords.set(userId, hashPassword(password))
+export function setPassword(state: ServerState, userId: number, passwordHash: string): void {
+  memory(state).passwords.set(userId, passwordHash)
 }
 
 export function passwordOf(state: ServerState, userId: number): string | undefined {
   return memory(state).passwords.get(userId)
-}
-
-/** Registration takes any number, so the account it makes is nobody's until the number is proved. */
-export function markUnproved(state: ServerState, userId: number): void {
-  memory(state).unproved.add(userId)
-}
-
-/**
- * The number's owner has proved it with an SMS code: whoever registered it loses every hold on
- * the account (the tokens issued so far and the password they chose).
- */
-export function proveNumber(state: ServerState, userId: number): void {
-  const area = memory(state)
-  if (!area.unproved.delete(userId)) return
-  state.endTokens(userId)
-  area.passwords.delete(userId)
-  area.unproved.delete(userId)
-}
-
-/** An account deleted: the user, every token of it and everything kept about it. */
-export function deleteUser(state: ServerState, userId: number): void {
-  state.users.delete(userId)
-  state.endTokens(userId)
-  forgetCatalogueUser(state, userId)
-  forgetUserCentre(state, userId)
-  const area = memory(state)
-  area.feedback.deleteWhere((record) => record.userId === userId)
-  area.applications = area.applications.filter((application) => application.userId !== userId)
-  area.passwords.delete(userId)
-  area.unproved.delete(userId)
 }

@@ -4,6 +4,7 @@ import sharp, { type Metadata } from 'sharp'
 import { PICTURE_MAX_BYTES } from '../src/common/uploadLimits'
 import type { BoundedCache } from './boundedCache'
 import { offLoop } from './offLoop'
+import { TEXT_LIMITS } from './params'
 import type { ServerState } from './state'
 
 // Picture uploads: multipart field "file"; the answer counts `code` 1 as success. Only real
@@ -98,19 +99,31 @@ function uploadsOf(state: ServerState): BoundedCache<string, StoredUpload> {
 }
 
 /**
- * The picture this server received at an upload address it answered (the bare path, or the same
- * on this server's origin), or undefined: other operations take only pictures that came in here.
+ * The address of a picture this server received, in the one form it keeps ("/uploads/<name>"), when
+ * `address` is that bare path or the same on this server's own origin (a query or fragment is
+ * dropped); undefined for any other address: another host, a protocol-relative one, `javascript:`,
+ * `data:`, or anything over the length of an address.
  */
-export function storedUpload(state: ServerState, address: unknown): StoredUpload | undefined {
-  if (typeof address !== 'string') return undefined
-  let path: string
+export function ownUploadAddress(address: unknown, origin: string): string | undefined {
+  if (typeof address !== 'string' || address.length > TEXT_LIMITS.address) return undefined
+  let url: URL
   try {
-    path = new URL(address, 'http://stand-in').pathname
+    url = new URL(address, origin)
   } catch {
     return undefined
   }
-  if (!path.startsWith(UPLOAD_PATH)) return undefined
-  return uploadsOf(state).get(path.slice(UPLOAD_PATH.length))
+  if (url.origin !== origin || !url.pathname.startsWith(UPLOAD_PATH)) return undefined
+  const name = url.pathname.slice(UPLOAD_PATH.length)
+  return /^[0-9a-f]{16}\.[a-z]+$/.test(name) ? `${UPLOAD_PATH}${name}` : undefined
+}
+
+/**
+ * The picture this server received at an upload address it answered (see `ownUploadAddress`), or
+ * undefined: other operations take only pictures that came in here.
+ */
+export function storedUpload(state: ServerState, address: unknown, origin: string): StoredUpload | undefined {
+  const own = ownUploadAddress(address, origin)
+  return own === undefined ? undefined : uploadsOf(state).get(own.slice(UPLOAD_PATH.length))
 }
 
 /** Keeps a picture as if it had been uploaded (an upload, a cut-out, a copy); its bare address. */

@@ -5,7 +5,8 @@ import type { ServerState } from '../state'
 // Notices: a paged list per category, one notice, and likes that anyone may add.
 
 function likesOf(state: ServerState): Map<number, number> {
-  return state.area('articleLikes', () => new Map<number, number>())
+  // counts of everyone's likes, nobody's own: an account that goes leaves them
+  return state.area('articleLikes', () => new Map<number, number>(), () => {})
 }
 
 export const articleOperations: OperationTable = {

@@ -78,7 +78,7 @@ export const makerOperations: OperationTable = {
   }),
 
   imageTemplateCropFaceImage: signedIn(async ({ params, state, origin }) => {
-    const picture = storedUpload(state, params.image)
+    const picture = storedUpload(state, params.image, origin)
     if (!picture) return fail('图片不存在，请重新上传')
     try {
       const { png, width, height } = await cutOut(picture.bytes)
@@ -91,7 +91,7 @@ export const makerOperations: OperationTable = {
 
   // success is code 1 here, as with the uploads
   imageTemplateUploadTempImage: signedIn(({ params, state, origin }) => {
-    const picture = storedUpload(state, params.url)
+    const picture = storedUpload(state, params.url, origin)
     if (!picture) return { code: 0, msg: '转存失败' }
     return { code: 1, msg: '转存成功', url: keepPicture(state, origin, picture) }
   }),

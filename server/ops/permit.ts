@@ -1,5 +1,6 @@
 import { num, ok, signedIn, type OperationTable } from '../context'
 import type { ServerState, ServerUser } from '../state'
+import { workById } from '../fixtures/catalogue'
 import { recordDownload } from '../userCentreMemory'
 
 // Download permits, decided from the numbers of the request and the user alone.
@@ -49,13 +50,13 @@ export function permitAction(item: number, user: Pick<ServerUser, 'level'>): num
   return user.level > 1 ? 1 : 0
 }
 
-/** creator-free tool uses per user */
-const freeUses = (state: ServerState) => state.area('freeUses', () => new Map<number, number>())
+/** creator-free tool uses by phone number: a re-made account has used what the number used */
+const freeUses = (state: ServerState) => state.area('freeUses', () => new Map<string, number>(), () => {})
 
 export const permitOperations: OperationTable = {
   picturePermit: signedIn(({ params, user, state }) => {
     const action = permitAction(itemNumber(params), user)
-    const freeNum = freeUses(state).get(user.id) ?? 0
+    const freeNum = freeUses(state).get(state.allowanceKey(user)) ?? 0
     const data: Record<string, unknown> = { action, toast: toasts[action] ?? '', freeNum }
     if (num(params.isShare) > 0) data.share = { isOpenVip: true, isOpenSingle: true, isVipWhenSingle: true }
     if (action === 6) data.jumpAppId = STAND_IN_JUMP_APP
@@ -63,12 +64,13 @@ export const permitOperations: OperationTable = {
   }),
   // every grant that names a work is a download of the user's records
   setDownloadNum: signedIn(({ params, state, user }) => {
-    const bId = num(params.bId)
-    if (bId > 0) recordDownload(state, user.id, bId)
+    const work = workById(params.bId)
+    if (work) recordDownload(state, user.id, work.id)
     return ok()
   }),
   pictureDownloadRecord: signedIn(({ params, state, user }) => {
-    if (num(params.isFree) === 1 && num(params.toolId) > 0) freeUses(state).set(user.id, (freeUses(state).get(user.id) ?? 0) + 1)
+    const key = state.allowanceKey(user)
+    if (num(params.isFree) === 1 && num(params.toolId) > 0) freeUses(state).set(key, (freeUses(state).get(key) ?? 0) + 1)
     return ok(undefined, { msg: '已记录' })
   }),
   // the gate reports "enter" and "leave" for guests too; refusing them would send every guest to sign-in

@@ -61,8 +61,8 @@ export const photoToolOperations: OperationTable = {
       isSelf: answer.isSelf ?? true,
     }
   }),
-  createManhua: signedIn(async ({ params, state }) => {
-    const photo = storedUpload(state, params.url)
+  createManhua: signedIn(async ({ params, state, origin }) => {
+    const photo = storedUpload(state, params.url, origin)
     if (!photo) return fail('请先上传照片')
     try {
       return ok({ url: (await cartoonOf(photo.bytes)).toString('base64') })

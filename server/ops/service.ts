@@ -1,7 +1,9 @@
 import { fail, num, ok, signedIn, text, type Answer, type OperationTable } from '../context'
 import { creatorById, creatorByKouling } from '../fixtures/catalogue'
 import { serverTexts } from '../fixtures/texts'
-import { addApplication, addFeedback, applicationByKouling, applicationOf, deleteUser, hashPassword, markUnproved, setPassword } from '../serviceMemory'
+import { lengthRefusal, TEXT_LIMITS } from '../params'
+import { hashPassword } from '../passwords'
+import { addApplication, addFeedback, applicationByKouling, applicationOf, setPassword } from '../serviceMemory'
 
 // The user centre's service pages: server texts, feedback, creator applications, the binding to a
 // creator through the platform's profile sign-in, registration and account deletion. Every user
@@ -28,11 +30,17 @@ export const serviceOperations: OperationTable = {
     if (!content) return fail('请输入投诉建议内容')
     const images = texts(params.images)
     if (images.length > FEEDBACK_MAX_IMAGES) return fail(`截图最多${FEEDBACK_MAX_IMAGES}张`)
+    const tooLong = lengthRefusal([
+      [name, TEXT_LIMITS.contact, '联系方式'],
+      [content, TEXT_LIMITS.feedback, '投诉建议内容'],
+      ...images.map((image): [string, number, string] => [image, TEXT_LIMITS.address, '截图地址']),
+    ])
+    if (tooLong) return fail(tooLong)
     addFeedback(state, { userId: user?.id ?? 0, name, content, images })
     return ok(null, { msg: '提交成功，感谢您的反馈' })
   },
 
-  creatorApply: signedIn(({ params, state, user }) => {
+  creatorApply: signedIn(async ({ params, state, user }) => {
     const field = (key: string) => text(params[key])
     const required: [string, string][] = [
       ['avator', '请上传头像'],
@@ -43,9 +51,29 @@ export const serviceOperations: OperationTable = {
       ['kouling', '请输入口令'],
     ]
     for (const [key, message] of required) if (!field(key).trim()) return fail(message)
-    if (applicationOf(state, user.id)) return fail('您已提交过申请，请等待审核')
+    const tooLong = lengthRefusal([
+      [field('avator'), TEXT_LIMITS.address, '头像地址'],
+      [field('name'), TEXT_LIMITS.personName, '姓名'],
+      [field('mobile'), TEXT_LIMITS.phone, '电话'],
+      [field('password'), TEXT_LIMITS.password, '登录密码'],
+      [field('weixin'), TEXT_LIMITS.account, '微信号'],
+      [field('douyin'), TEXT_LIMITS.account, '抖音号'],
+      [field('kouling'), TEXT_LIMITS.kouling, '口令'],
+    ])
+    if (tooLong) return fail(tooLong)
     const kouling = field('kouling').trim()
-    if (creatorByKouling(kouling) || applicationByKouling(state, kouling)) return fail('该口令已被使用，请换一个')
+    // asked again once the hash is made: another application may have come in meanwhile
+    const refusal = () => {
+      if (!state.users.has(user.id)) return '登录已失效，请重新登录'
+      if (applicationOf(state, user.id)) return '您已提交过申请，请等待审核'
+      if (creatorByKouling(kouling) || applicationByKouling(state, kouling)) return '该口令已被使用，请换一个'
+      return undefined
+    }
+    const early = refusal()
+    if (early) return fail(early)
+    const passwordHash = await hashPassword(field('password'))
+    const late = refusal()
+    if (late) return fail(late)
     addApplication(state, {
       userId: user.id,
       name: field('name'),
@@ -54,7 +82,7 @@ export const serviceOperations: OperationTable = {
       douyin: field('douyin'),
       kouling,
       avator: field('avator'),
-      passwordHash: hashPassword(field('password')),
+      passwordHash,
     })
     return ok(null, { msg: '申请已提交，请联系客服审核' })
   }),
@@ -69,6 +97,8 @@ export const serviceOperations: OperationTable = {
     const code = text(params.code)
     const anycode = text(params.anycode)
     if (!code || !anycode) return fail('登录失败，请重试')
+    const tooLong = lengthRefusal([[anycode, TEXT_LIMITS.anycode, '登录凭证']])
+    if (tooLong) return fail(tooLong)
     const user = state.ensureUser(`tt-${anycode}`)
     const name = text(params.name).trim()
     if (name && user.username.startsWith('用户')) user.username = name.slice(0, 20)
@@ -83,21 +113,27 @@ export const serviceOperations: OperationTable = {
     return ok(null, { msg: '绑定成功' })
   }),
 
-  accountRegister: ({ params, state }): Answer => {
+  // the account stays unproved, and given nothing, until its number signs in by SMS
+  accountRegister: async ({ params, state }): Promise<Answer> => {
     const account = text(params.account).trim()
     const password = text(params.password)
     if (!MAINLAND_MOBILE.test(account)) return fail('请填写正确的手机号')
     if (!password) return fail('密码不能为空')
+    const tooLong = lengthRefusal([[password, TEXT_LIMITS.password, '密码']])
+    if (tooLong) return fail(tooLong)
     if (password !== text(params.password2)) return fail('两次密码不一致')
-    if (state.userByPhone(account)) return fail('该手机号已注册，请直接登录')
-    const user = state.ensureUser(account)
-    setPassword(state, user.id, password)
-    markUnproved(state, user.id)
+    const taken = '该手机号已注册，请直接登录'
+    if (state.userByPhone(account)) return fail(taken)
+    const passwordHash = await hashPassword(password)
+    // the same number may have been registered or signed in while the hash was made
+    if (state.userByPhone(account)) return fail(taken)
+    const user = state.registerUser(account)
+    setPassword(state, user.id, passwordHash)
     return { code: 0, msg: '注册成功', result: user.id, data: state.issueToken(user.id) }
   },
 
   mobileAppOffAccount: signedIn(({ state, user }) => {
-    deleteUser(state, user.id)
+    state.forgetUser(user.id)
     return ok(null, { msg: '账号已注销' })
   }),
 }

@@ -1,5 +1,4 @@
 import { fail, signedIn, text, type Answer, type OperationTable } from '../context'
-import { proveNumber } from '../serviceMemory'
 
 // Signing in by mainland mobile number and SMS code. Every send "delivers" the demo code of the
 // server's options, which main.ts prints once at start; it is never written out per request.
@@ -16,8 +15,8 @@ export const signOperations: OperationTable = {
     const phone = text(params.phone)
     if (!MAINLAND_MOBILE.test(phone)) return fail('请填写正确的手机号')
     if (text(params.code) !== state.options.smsCode) return fail('验证码错误，请重新输入')
-    const user = state.ensureUser(phone)
-    proveNumber(state, user.id)
+    // the number is proved: an account registered with it and never proved so far starts clean
+    const user = state.proveNumber(phone)
     return { code: 0, msg: '验证成功', data: state.issueToken(user.id), result: user.id }
   },
 

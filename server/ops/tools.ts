@@ -28,10 +28,10 @@ export const toolOperations: OperationTable = {
     if (value === '') return fail('请输入内容')
     return refusedText(value) ? fail(REFUSED_TEXT, 87014) : ok()
   },
-  imageSafeCheck: ({ params, state }) => {
+  imageSafeCheck: ({ params, state, origin }) => {
     const address = text(params.image)
     if (refusedPictures.includes(address)) return fail(REFUSED_PICTURE, 87014)
-    const stored = storedUpload(state, address)
+    const stored = storedUpload(state, address, origin)
     if (!stored) return fail('图片不存在，请重新上传')
     return stored.type === 'image/gif' ? fail(REFUSED_PICTURE, 87014) : ok()
   },

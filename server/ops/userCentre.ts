@@ -2,7 +2,7 @@ import { fail, num, ok, pageOf, signedIn, text, type OperationTable } from '../c
 import { creatorById, creatorCard, workById } from '../fixtures/catalogue'
 import { buyers, centreLinks, membershipInfo, plans } from '../fixtures/members'
 import { followsOf, viewsOf } from '../catalogueMemory'
-import { downloadsOf, ordersOf, placeOrder } from '../userCentreMemory'
+import { downloadsOf, paidOrdersOf, placeOrder } from '../userCentreMemory'
 
 // The user centre: its links, membership plans and orders, the download and view records and
 // the followed creators. Records and orders are the token's user's, whatever id a request names.
@@ -35,22 +35,21 @@ export const userCentreOperations: OperationTable = {
     return ok(undefined, { msg: '订单已创建' })
   }),
 
+  // only works that exist are recorded, so a page is cut from the list before its rows are made
   downloadList: signedIn(({ params, state, user }) => {
-    const rows = downloadsOf(state, user.id).flatMap((record) => recordItem(record.id, record.bId) ?? [])
-    const { data, hasPage } = pageOf(rows, params.page, RECORDS_PAGE_SIZE)
-    return ok(data, { hasPage })
+    const { data, hasPage } = pageOf(downloadsOf(state, user.id), params.page, RECORDS_PAGE_SIZE)
+    return ok(data.flatMap((record) => recordItem(record.id, record.bId) ?? []), { hasPage })
   }),
 
   historyList: signedIn(({ params, state, user }) => {
-    const rows = viewsOf(state, user.id).flatMap((view) => recordItem(view.bId, view.bId) ?? [])
-    const { data, hasPage } = pageOf(rows, params.page, RECORDS_PAGE_SIZE)
-    return ok(data, { hasPage })
+    const { data, hasPage } = pageOf(viewsOf(state, user.id), params.page, RECORDS_PAGE_SIZE)
+    return ok(data.flatMap((view) => recordItem(view.bId, view.bId) ?? []), { hasPage })
   }),
 
-  orderList: signedIn(({ state, user }) => ok(ordersOf(state, user).filter((order) => order.paid).map(orderRecord))),
+  orderList: signedIn(({ state, user }) => ok(paidOrdersOf(state, user).map(orderRecord))),
 
   orderDetail: signedIn(({ params, state, user }) => {
-    const order = ordersOf(state, user).find((entry) => entry.paid && entry.id === num(params.id, NaN))
+    const order = paidOrdersOf(state, user).find((entry) => entry.id === num(params.id, NaN))
     return order ? ok(orderRecord(order)) : fail('订单不存在')
   }),
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { topPage } from '../../src/framework'
-import { imageTextMemory } from '../../server/ops/imageText'
+import { recordMake } from '../../server/ops/imageText'
 import { avatarAddress, AVATAR_WITHOUT_IMAGE } from '../../server/fixtures/avatars'
 import { topRoute, type TestApp } from '../helpers/app'
 import { callsTo, openSubPage, startSubApp } from './app'
@@ -181,10 +181,7 @@ describe('the avatar detail', () => {
     for (const item of cases) {
       const app = await start('13900000003')
       const userId = app.server.state.userByPhone('13900000003')!.id
-      imageTextMemory(app.server.state).downloads.set(
-        userId,
-        Array.from({ length: item.count }, () => ({ bId: 3, type: 2, isFree: false, cId: 0 })),
-      )
+      for (let made = 0; made < item.count; made++) recordMake(app.server.state, userId, 3, 2)
       const page = await openPage(app, '/pagesSub/template/picture/detail?id=3&action=1')
       page.querySelector<HTMLButtonElement>('.avatar-detail__download')!.click()
       await app.settle()
@@ -209,7 +206,7 @@ describe('the avatar detail', () => {
   it('a cancelled re-download says so and saves nothing', async () => {
     const app = await start('13900000003')
     const userId = app.server.state.userByPhone('13900000003')!.id
-    imageTextMemory(app.server.state).downloads.set(userId, [{ bId: 3, type: 2, isFree: false, cId: 0 }])
+    recordMake(app.server.state, userId, 3, 2)
     const page = await openPage(app, '/pagesSub/template/picture/detail?id=3&action=1')
     app.platform.modalAnswers.push({ confirm: false, cancel: true })
     page.querySelector<HTMLButtonElement>('.avatar-detail__download')!.click()

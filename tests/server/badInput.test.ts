@@ -1,17 +1,19 @@
 import { serve } from '@hono/node-server'
 import { once } from 'node:events'
 import { mkdtempSync } from 'node:fs'
-import { request as httpRequest, type ClientRequest } from 'node:http'
+import { Agent, request as httpRequest, type ClientRequest } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { createServer } from '../../server/app'
 import { API_BODY_MAX_BYTES, API_BODY_REFUSAL } from '../../server/bodyLimits'
-import { feedbackOf, FEEDBACK_MAX_BYTES } from '../../server/serviceMemory'
+import { addFeedback, feedbackOf, FEEDBACK_MAX_BYTES } from '../../server/serviceMemory'
+import { TEXT_LIMITS } from '../../server/params'
 import { CALL_LOG_MAX_BYTES } from '../../server/state'
 import { fileWithin } from '../../server/staticFiles'
 import { UPLOAD_BODY_MAX_BYTES } from '../../server/uploads'
+import { listeningStandIn } from '../helpers/overHttp'
 import { standIn } from '../helpers/standIn'
 
 // What a hostile or broken client sends, and what the stand-in answers it.
@@ -94,23 +96,50 @@ describe('bodies over their limit', () => {
   })
 
   it('takes a body just within the limit', async () => {
-    const json = JSON.stringify({ name: 'me', content: 'x'.repeat(API_BODY_MAX_BYTES - 100) })
-    expect(await (await post(feedback, json)).json()).toMatchObject({ code: 0 })
+    const json = JSON.stringify({ event: 'enter', note: 'x'.repeat(API_BODY_MAX_BYTES - 100) })
+    expect(await (await post('/api/picture/log', json)).json()).toMatchObject({ code: 0 })
+  })
+})
+
+describe('the request after a refused body', () => {
+  it.each([
+    ['an operation body', feedback, API_BODY_MAX_BYTES],
+    ['an upload', '/api/upload/upload', UPLOAD_BODY_MAX_BYTES],
+  ])('%s over its limit closes its connection, and the next request goes out on a new one', async (_what, path, limit) => {
+    const { send, close } = await listeningStandIn()
+    // one connection, kept alive between requests, as a pooled client holds it
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 })
+    try {
+      const refused = await send('POST', path, { agent, headers: { 'Content-Type': 'application/json' }, body: Buffer.alloc(limit + 1, 0x61) })
+      expect(refused.headers.connection).toBe('close')
+      const next = await send('GET', '/api/config/config', { agent })
+      expect(next.status).toBe(200)
+    } finally {
+      agent.destroy()
+      await close()
+    }
   })
 })
 
 describe('what a burst of large calls leaves behind', () => {
-  it('the call log and the kept feedback stay within their bytes, keeping the latest', async () => {
+  it('the call log stays within its bytes, keeping the latest', async () => {
     const { server, call } = standIn()
-    const content = 'x'.repeat(API_BODY_MAX_BYTES - 1000)
-    for (let i = 0; i < 40; i++) await call('messageFeedback', { name: `burst ${i}`, content })
+    const note = 'x'.repeat(API_BODY_MAX_BYTES - 1000)
+    for (let i = 0; i < 40; i++) await call('pictureTrack', { event: `burst ${i}`, note })
     expect(server.state.callLog.bytes).toBeLessThanOrEqual(CALL_LOG_MAX_BYTES)
-    const kept = server.state.callsOf('messageFeedback')
+    const kept = server.state.callsOf('pictureTrack')
     expect(kept.length).toBeLessThan(40)
-    expect(kept.at(-1)).toMatchObject({ name: 'burst 39' })
+    expect(kept.at(-1)).toMatchObject({ event: 'burst 39' })
+  })
+
+  it('the kept feedback stays within its bytes, keeping the latest', () => {
+    const { server } = standIn()
+    const content = '字'.repeat(TEXT_LIMITS.feedback)
+    for (let i = 0; i < 4000; i++) addFeedback(server.state, { userId: 0, name: `burst ${i}`, content, images: [] })
     const feedback = feedbackOf(server.state)
-    expect(feedback.reduce((bytes, record) => bytes + record.content.length, 0)).toBeLessThanOrEqual(FEEDBACK_MAX_BYTES)
-    expect(feedback.at(-1)).toMatchObject({ name: 'burst 39' })
+    expect(feedback.length).toBeLessThan(4000)
+    expect(feedback.reduce((bytes, record) => bytes + Buffer.byteLength(record.content), 0)).toBeLessThanOrEqual(FEEDBACK_MAX_BYTES)
+    expect(feedback.at(-1)).toMatchObject({ name: 'burst 3999' })
   })
 })
 

@@ -3,8 +3,11 @@ import sharp from 'sharp'
 import { describe, expect, it } from 'vitest'
 import { blankRgba, encodePng } from '../helpers/png'
 import { createServer } from '../../server/app'
-import { keepUpload, storedUpload, UPLOADS_KEPT, UPLOADS_MAX_BYTES } from '../../server/uploads'
+import { keepUpload, ownUploadAddress, storedUpload, UPLOADS_KEPT, UPLOADS_MAX_BYTES } from '../../server/uploads'
 import { PICTURE_MAX_BYTES } from '../../src/common/uploadLimits'
+
+/** the origin in-process requests reach the stand-in at */
+const origin = 'http://stand-in'
 
 const png = new Uint8Array(await encodePng(blankRgba(30, 40)))
 const jpeg = new Uint8Array(await sharp({ create: { width: 64, height: 48, channels: 3, background: '#3366cc' } }).jpeg().toBuffer())
@@ -66,10 +69,10 @@ describe('the stand-in upload store', () => {
     expect(res.headers.get('content-type')).toBe(extension === 'png' ? 'image/png' : 'image/jpeg')
     expect(new Uint8Array(await res.arrayBuffer())).toEqual(bytes)
     // other operations find it by the address, absolute or bare, and nothing else
-    expect(storedUpload(server.state, answer.url2)).toMatchObject({ width, height })
-    expect(storedUpload(server.state, `http://stand-in${answer.url2}`)).toBeDefined()
-    expect(storedUpload(server.state, '/media/bizhi/1.png')).toBeUndefined()
-    expect(storedUpload(server.state, 'http://stand-in/uploads/0000000000000000.png')).toBeUndefined()
+    expect(storedUpload(server.state, answer.url2, origin)).toMatchObject({ width, height })
+    expect(storedUpload(server.state, `http://stand-in${answer.url2}`, origin)).toBeDefined()
+    expect(storedUpload(server.state, '/media/bizhi/1.png', origin)).toBeUndefined()
+    expect(storedUpload(server.state, 'http://stand-in/uploads/0000000000000000.png', origin)).toBeUndefined()
   })
 
   it.each(['jpeg', 'png', 'webp'] as const)('keeps a turned %s photo upright and answers its upright size', async (format) => {
@@ -110,7 +113,7 @@ describe('the stand-in upload store', () => {
     const small = { bytes: png, type: 'image/png', width: 30, height: 40 }
     for (let i = 0; i < UPLOADS_KEPT; i++) keepUpload(server.state, small)
     expect(server.state.uploads.size).toBe(UPLOADS_KEPT)
-    expect(storedUpload(server.state, first.url2)).toBeUndefined()
+    expect(storedUpload(server.state, first.url2, origin)).toBeUndefined()
     const gone = await server.app.fetch(new Request(`http://stand-in${first.url2}`))
     expect(gone.status).toBe(404)
   })
@@ -120,7 +123,28 @@ describe('the stand-in upload store', () => {
     const nineMegabytes = { bytes: new Uint8Array(9 * 1024 * 1024), type: 'image/jpeg', width: 4000, height: 3000 }
     const addresses = Array.from({ length: 40 }, () => keepUpload(server.state, nineMegabytes))
     expect(server.state.uploads.bytes).toBeLessThanOrEqual(UPLOADS_MAX_BYTES)
-    expect(storedUpload(server.state, addresses[0])).toBeUndefined()
-    expect(storedUpload(server.state, addresses.at(-1))).toBeDefined()
+    expect(storedUpload(server.state, addresses[0], origin)).toBeUndefined()
+    expect(storedUpload(server.state, addresses.at(-1), origin)).toBeDefined()
+  })
+})
+
+describe('the server\'s own upload addresses', () => {
+  const name = '0123456789abcdef.png'
+  it.each([
+    ['the bare path', `/uploads/${name}`, `/uploads/${name}`],
+    ['the path on this origin', `${origin}/uploads/${name}`, `/uploads/${name}`],
+    ['with a query and a fragment, dropped', `/uploads/${name}?w=1#top`, `/uploads/${name}`],
+    ['another host', `https://elsewhere.example/uploads/${name}`, undefined],
+    ['this host on another port', `http://stand-in:8080/uploads/${name}`, undefined],
+    ['protocol-relative', `//elsewhere.example/uploads/${name}`, undefined],
+    ['protocol-relative with a backslash', `/\\elsewhere.example/uploads/${name}`, undefined],
+    ['javascript:', `javascript:alert(1)//uploads/${name}`, undefined],
+    ['data:', 'data:image/png;base64,iVBORw0KGgo=', undefined],
+    ['another path', '/media/bizhi/1.png', undefined],
+    ['a name the server never gives', '/uploads/../package.json', undefined],
+    ['over the length of an address', `/uploads/${name}?${'q'.repeat(300)}`, undefined],
+    ['not a text', ['/uploads/' + name], undefined],
+  ])('%s', (_what, address, own) => {
+    expect(ownUploadAddress(address, origin)).toBe(own)
   })
 })

@@ -71,6 +71,7 @@ describe('stand-in tools', () => {
       (await app.server.app.fetch(new Request('http://x/api/tools/info', { method: 'POST', body: JSON.stringify(body) }))).json()
     expect((await info({ toolId: 6, toolSubId: 0, cId: 0 })).data).toMatchObject({ id: 6, bId: 60, cId: 1 })
     expect((await info({ toolId: '6', toolSubId: 0, cId: '1' })).data).toMatchObject({ id: 6, bId: 60 })
-    expect(await info({ toolId: 'x' })).toMatchObject({ code: 1, msg: '工具不存在或已下架' })
+    expect(await info({ toolId: 999 })).toMatchObject({ code: 1, msg: '工具不存在或已下架' })
+    expect(await info({ toolId: 'x' })).toMatchObject({ code: 1, msg: '编号有误：toolId 应为正整数' })
   })
 })

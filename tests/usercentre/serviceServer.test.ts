@@ -55,20 +55,21 @@ describe('stand-in service operations', () => {
     expect((await call('accountRegister', { account: '13600000002', password: 'a', password2: 'b' })).msg).toBe('两次密码不一致')
   })
 
-  it('a registration holds nothing once the number\'s owner signs in by SMS: its tokens end and its password goes', async () => {
+  it('a registration holds nothing once the number\'s owner signs in by SMS: its tokens end, its password goes, the owner starts clean', async () => {
     const { call, server } = stand()
     const registered = await call('accountRegister', { account: '13600000003', password: 'pw', password2: 'pw', inviteCode: '' })
     const another = server.state.issueToken(registered.result)
     expect((await call('getUserInfo', {}, registered.data)).code).toBe(0)
 
     const owner = await call('mobileAppLogin', { phone: '13600000003', code: server.state.options.smsCode })
-    expect(owner).toMatchObject({ code: 0, result: registered.result })
+    expect(owner).toMatchObject({ code: 0 })
+    expect(owner.result).not.toBe(registered.result)
     for (const earlier of [registered.data, another]) {
       expect((await call('getUserInfo', {}, earlier)).code).toBe(10000)
       expect((await call('getUserCollectList', { page: 1 }, earlier)).code).toBe(10000)
     }
     expect(passwordOf(server.state, registered.result)).toBeUndefined()
-    expect((await call('getUserInfo', {}, owner.data)).data.id).toBe(registered.result)
+    expect((await call('getUserInfo', {}, owner.data)).data.id).toBe(owner.result)
 
     // the account is proved now: a later SMS sign-in ends nothing
     const again = await call('mobileAppLogin', { phone: '13600000003', code: server.state.options.smsCode })
