@@ -14,6 +14,8 @@ export type HookName =
   | 'shareAppMessage'
   | 'shareTimeline'
   | 'backPress'
+  /** rows were appended to a list of the page: its scroll regions look at their ends again */
+  | 'appended'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyHandler = (...args: any[]) => any
@@ -172,7 +174,11 @@ export function onTopChange(listener: (url: string) => void): () => void {
   return () => addressListeners.delete(listener)
 }
 
+/** When the top page last changed (a back control ignores a tap during the transition, see backTap.ts). */
+export let navigatedAt = 0
+
 function topChanged(): void {
+  navigatedAt = Date.now()
   const top = topPage()
   if (top) for (const listener of addressListeners) listener(top.url)
 }
