@@ -136,9 +136,16 @@ function refusedForGoneOwner(caller: string, url: string): boolean {
   return true
 }
 
+/**
+ * When a page the user saw last gave way to another: a navigation's transition starts (see
+ * backTap.ts). The pages the app opens at start are not shown yet, so they start none.
+ */
+export let navigatedAt = 0
+
 function hide(page: PageInstance | undefined): void {
   if (page?.showing) {
     page.showing = false
+    navigatedAt = Date.now()
     runHook(page, 'hide')
   }
 }
@@ -174,11 +181,7 @@ export function onTopChange(listener: (url: string) => void): () => void {
   return () => addressListeners.delete(listener)
 }
 
-/** When the top page last changed (a back control ignores a tap during the transition, see backTap.ts). */
-export let navigatedAt = 0
-
 function topChanged(): void {
-  navigatedAt = Date.now()
   const top = topPage()
   if (top) for (const listener of addressListeners) listener(top.url)
 }
