@@ -5,12 +5,11 @@ import { BACK_TAP_GUARD_MS } from '../../src/framework/backTap'
 // back controls would take it for the second tap of a double tap. This moves the clock they read
 // past a page transition, for the rest of the test (spies are restored after each test).
 
-let clock: { base: () => number; ahead: number } | undefined
+let clock = { base: Date.now.bind(Date), ahead: 0 }
 
 export function letTransitionPass(): void {
-  if (!clock || !vi.isMockFunction(Date.now)) clock = { base: Date.now.bind(Date), ahead: 0 }
+  if (!vi.isMockFunction(Date.now)) clock = { base: Date.now.bind(Date), ahead: 0 }
   clock.ahead += BACK_TAP_GUARD_MS
-  const { base } = clock
   const moved = clock
-  vi.spyOn(Date, 'now').mockImplementation(() => base() + moved.ahead)
+  vi.spyOn(Date, 'now').mockImplementation(() => moved.base() + moved.ahead)
 }
