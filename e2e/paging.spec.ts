@@ -16,6 +16,44 @@ test('an album of 18 avatars shows all 18 on a phone, then "亲，实在没有�
   await expect(list.locator('.list-footer')).toHaveText('亲，实在没有了')
 })
 
+test('a recommendation grid whose first page fits its box asks the next by itself', async ({ page }) => {
+  await closeInterstitials(page)
+  await signInByApi(page, '13700001321')
+  const asked: number[] = []
+  // six a page, in two pages: the first fills two rows of a box that holds more
+  await page.route('**/api/picture/bzRecommend', async (route) => {
+    const { page: index } = route.request().postDataJSON() as { page: number }
+    asked.push(index)
+    const answer = (await (await route.fetch()).json()) as { data: unknown[] }
+    await route.fulfill({ json: { ...answer, data: answer.data.slice(0, 6), hasPage: index === 1 } })
+  })
+  await page.goto('/pages/picture/detail?id=46')
+  const shown = page.locator(`${visiblePage} .red-grid__thumb`)
+  await expect(shown).toHaveCount(12)
+  await expect(page.locator(footer)).toHaveText('亲，实在没有了')
+  expect(asked).toEqual([1, 2])
+})
+
+test('the view history on a network whose pictures do not come asks for its first page only', async ({ page }) => {
+  await closeInterstitials(page)
+  await signInByApi(page, '13700001322')
+  const asked: number[] = []
+  await page.route('**/api/user_view_record/list', async (route) => {
+    const { page: index } = route.request().postDataJSON() as { page: number }
+    asked.push(index)
+    const data = Array.from({ length: 20 }, (_, at) => ({ id: index * 100 + at, bId: 3, moxing: 'bizhi', thumb: `/media/thumb/3.webp?${index}-${at}` }))
+    await route.fulfill({ json: { code: 0, msg: '', data, hasPage: true } })
+  })
+  // the pictures are held for good
+  await page.route('**/media/**', () => {})
+  await page.goto('/pages/mine/history')
+  await expect(page.locator(`${visiblePage} .my-waterfall__item`)).toHaveCount(20)
+  await expect(page.locator(`${visiblePage} .my-waterfall__waiting`)).toBeVisible()
+  // the next pages used to be asked within a few frames of the first
+  await page.waitForTimeout(1_000)
+  expect(asked).toEqual([1])
+})
+
 test.describe('on a tablet in landscape', () => {
   const { defaultBrowserType: _webkit, ...tablet } = devices['iPad Pro 11 landscape']
   test.use({ ...tablet })

@@ -26,6 +26,21 @@ test.describe('the shell', () => {
     await expect(page.locator('.tabbar__item', { hasText: '创作者' })).toHaveCSS('color', 'rgb(255, 67, 0)')
   })
 
+  test('a double tap on ‹ closes one page; a tap a moment later closes the next', async ({ page }) => {
+    await page.goto('/pages/article/list?id=2')
+    await page.locator('.notice-list__row').nth(1).click()
+    await expect(page.locator(visiblePage)).toHaveAttribute('data-route', 'pages/article/detail')
+    await expect(page.locator('.notice__content')).toBeVisible()
+    // a page transition's time after the detail opened, as a finger would come to it
+    await page.waitForTimeout(400)
+    await page.locator(`${visiblePage} .nav__back`).dblclick()
+    await expect(page.locator(visiblePage)).toHaveAttribute('data-route', 'pages/article/list')
+    await page.waitForTimeout(400)
+    await expect(page.locator(visiblePage)).toHaveAttribute('data-route', 'pages/article/list')
+    await page.locator(`${visiblePage} .nav__back`).click()
+    await expect(page.locator(visiblePage)).toHaveAttribute('data-route', 'pages/index/index')
+  })
+
   test('an address of a non-tab page opens it above the entry tab, and the back controls return to the tab', async ({ page }) => {
     await page.goto('/pages/article/list?id=1')
     await expect(page.locator(visiblePage)).toHaveAttribute('data-route', 'pages/article/list')

@@ -55,6 +55,8 @@ export interface Paging<T> {
   settled: Ref<boolean>
   /** the last request failed in transport: the page offers to try again */
   failed: Ref<boolean>
+  /** the first page has been answered and more may follow: what a list's re-check asks */
+  morePossible: () => boolean
   /** the number of the page to fetch next */
   page: Ref<number>
   /** starts again at page 1 with an empty list (a change of filter, sort or tab) */
@@ -73,7 +75,8 @@ export function usePaging<T>(options: PagingOptions<T>): Paging<T> {
   // answers of an earlier filter are dropped
   let generation = 0
   // the page asks for the next page by itself while the end shows and more may follow
-  const pageList = usePageList(() => settled.value && loadStatus.value === 'loadmore')
+  const morePossible = (): boolean => settled.value && loadStatus.value === 'loadmore'
+  const pageList = usePageList(morePossible)
   // an answer that adds nothing but says more follow asks once more, never in a loop
   let lastAddedNothing = false
 
@@ -144,6 +147,7 @@ export function usePaging<T>(options: PagingOptions<T>): Paging<T> {
     empty,
     settled,
     failed,
+    morePossible,
     page,
     reload,
     loadMore,

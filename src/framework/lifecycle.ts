@@ -1,7 +1,7 @@
 import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue'
 import type { SharePayload } from '../platform/types'
 import type { Query } from './url'
-import type { HookName, PageInstance } from './stack'
+import { runHook, type HookName, type PageInstance } from './stack'
 import { keptSteps, type KeptSteps } from './owner'
 
 export const pageKey: InjectionKey<PageInstance> = Symbol('page')
@@ -43,6 +43,8 @@ export const onPageScroll = (handler: (event: PageScrollEvent) => void): void =>
 export const onShareAppMessage = (handler: () => SharePayload): void => register('shareAppMessage', handler)
 /** Share to the timeline. */
 export const onShareTimeline = (handler: () => SharePayload): void => register('shareTimeline', handler)
+/** Rows were appended to a list of the page (see `useScrollRegion`). */
+export const onContentAppended = (handler: () => void): void => register('appended', handler)
 /** Return true to swallow the back key. */
 export const onBackPress = (handler: (event: BackPressEvent) => boolean | void): void => register('backPress', handler)
 
@@ -61,7 +63,12 @@ export function usePageList(morePossible: () => boolean): PageList {
   if (!page) return { appended: () => {} }
   page.lists.add(morePossible)
   onBeforeUnmount(() => page.lists.delete(morePossible))
-  return { appended: () => page.contentAppended?.() }
+  return {
+    appended: () => {
+      page.contentAppended?.()
+      runHook(page, 'appended')
+    },
+  }
 }
 
 /** The steps of the calling component's paid-for work, kept for its page (see `keptSteps`). */

@@ -14,6 +14,8 @@ export type HookName =
   | 'shareAppMessage'
   | 'shareTimeline'
   | 'backPress'
+  /** rows were appended to a list of the page: its scroll regions look at their ends again */
+  | 'appended'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyHandler = (...args: any[]) => any
@@ -134,9 +136,16 @@ function refusedForGoneOwner(caller: string, url: string): boolean {
   return true
 }
 
+/**
+ * When a page the user saw last gave way to another: a navigation's transition starts (see
+ * backTap.ts). The pages the app opens at start are not shown yet, so they start none.
+ */
+export let navigatedAt = 0
+
 function hide(page: PageInstance | undefined): void {
   if (page?.showing) {
     page.showing = false
+    navigatedAt = Date.now()
     runHook(page, 'hide')
   }
 }

@@ -3,6 +3,7 @@ import { open, topPage, back } from '../../src/framework'
 import { runHook } from '../../src/framework/stack'
 import { frozenClock, stepIndex } from '../../src/pages/picture/detail.logic'
 import { holdRequests, signInAs, startTestApp, topRoute, type TestApp } from '../helpers/app'
+import { setRegionLayout } from '../helpers/layout'
 
 // Fixture items (creator 1, "vista"): stickers 78 (with a video) and 79 (without), wallpaper 3,
 // avatar 46, live wallpaper 72.
@@ -350,5 +351,57 @@ describe('picture page', () => {
     expect(app.root.querySelector('.banner-slot')).toBeNull()
     await vi.advanceTimersByTimeAsync(10000)
     expect(!!app.root.querySelector('.banner-slot')).toBe(banner)
+  })
+})
+
+describe('the recommendation grid, in a scroll box of its own', () => {
+  const six = (from: number) => Array.from({ length: 6 }, (_, at) => ({ id: from + at, thumb: `/media/thumb/${from + at}.webp`, moxing: 'touxiang', cId: 1, childrenId: 1 }))
+  const pages = (app: TestApp) => calls(app, '/api/picture/bzRecommend').map((body) => body.page)
+  const grid = (app: TestApp) => app.root.querySelector<HTMLElement>('[data-route="pages/picture/detail"] .red-grid')!
+
+  async function openWithSix(): Promise<TestApp> {
+    const app = await signedInApp()
+    app.platform.respond('/api/picture/bzRecommend', { code: 0, data: six(900), hasPage: true }, { code: 0, data: six(910), hasPage: false })
+    return app
+  }
+
+  it.each([
+    // two rows of thumbnails in a box that could hold more
+    { name: 'a first page that fits asks the next by itself', height: 300, asked: [1, 2], footer: '亲，实在没有了' },
+    { name: 'a first page that overflows asks nothing more', height: 2000, asked: [1], footer: '轻轻上拉' },
+  ])('$name', async ({ height, asked, footer }) => {
+    setRegionLayout({ clientHeight: 450, scrollHeight: () => height })
+    const app = await openWithSix()
+    open('/pages/picture/detail?id=46')
+    await app.settle()
+    expect(pages(app)).toEqual(asked)
+    expect(app.root.querySelectorAll('.red-grid__thumb')).toHaveLength(asked.length * 6)
+    expect(app.root.querySelector('[data-route="pages/picture/detail"] .list-footer')?.textContent).toBe(footer)
+  })
+
+  it('a scroll to its end asks the next page, once per arrival', async () => {
+    const app = await openWithSix()
+    open('/pages/picture/detail?id=46')
+    await app.settle()
+    grid(app).scrollTop = 1560
+    grid(app).dispatchEvent(new Event('scroll'))
+    grid(app).dispatchEvent(new Event('scroll'))
+    await app.settle()
+    expect(pages(app)).toEqual([1, 2])
+  })
+
+  it('a page that fits, answered while a page covers it, asks the next once it shows again', async () => {
+    setRegionLayout({ clientHeight: 450, scrollHeight: () => 300 })
+    const app = await openWithSix()
+    const held = holdRequests(app, '/api/picture/bzRecommend')
+    open('/pages/picture/detail?id=46')
+    await app.settle()
+    open('/pages/article/list?id=2')
+    held.release()
+    await app.settle()
+    expect(pages(app)).toEqual([1])
+    back()
+    await app.settle()
+    expect(pages(app)).toEqual([1, 2])
   })
 })

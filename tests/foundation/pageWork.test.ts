@@ -7,6 +7,7 @@ import { back, open, useKeptSteps } from '../../src/framework'
 import { findPage } from '../../src/pages'
 import { platform, type ModalResult } from '../../src/platform'
 import { holdRequests, signInAs, startTestApp, topRoute, type TestApp } from '../helpers/app'
+import { letTransitionPass } from '../helpers/transition'
 
 // What a page shows and starts ends with it: its indicator and toast close, its late answers
 // act on nothing, and only paid-for work runs on, without its messages.
@@ -66,6 +67,7 @@ describe('a page that is closed', () => {
     expect([...masks(app)].map((mask) => mask.closest('.page')?.getAttribute('data-route'))).toEqual(['pages/tools/shengxiao'])
 
     const before = app.platform.events.length
+    letTransitionPass()
     page.querySelector<HTMLElement>('.tool-frame__back')!.click()
     await app.settle()
     await vi.advanceTimersByTimeAsync(500)

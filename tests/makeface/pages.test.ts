@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { open } from '../../src/framework'
 import { runHook, topPage } from '../../src/framework/stack'
 import { holdRequests, signInAs, startTestApp, topRoute, type TestApp } from '../helpers/app'
+import { letTransitionPass } from '../helpers/transition'
 
 // The face examples browser, the topic page, the history and the result page on the stand-in.
 
@@ -165,6 +166,7 @@ describe('the topic page', () => {
     await app.settle()
     expect(app.server.state.callsOf('adDetail')).toEqual([])
     expect(visible(app.root).querySelector('.face-nav__title')?.textContent).toBe('最新推荐')
+    letTransitionPass()
     tap(visible(app.root).querySelector('.face-nav__back'))
     await app.settle()
     expect(topRoute()).toBe('pages/template/list')

@@ -5,6 +5,7 @@ import { sharePage } from '../../src/framework/share'
 import { topRoute } from '../helpers/app'
 import { cropOf } from '../photo/CropViewStub'
 import { openMaker, PATHS, type Maker } from './maker'
+import { letTransitionPass } from '../helpers/transition'
 
 // The avatar-frame maker: photo, frame, the limit check and the picture saved at the frame's size.
 
@@ -164,6 +165,7 @@ describe('saving', () => {
 
   it('the back control goes back, or to the discover tab when opened from a share', async () => {
     const m = await openMaker('touxiang', '?id=13&share=1')
+    letTransitionPass()
     await m.tap('.tool-frame__back')
     expect(topRoute()).toBe('pages/template/list')
   })

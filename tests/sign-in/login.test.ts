@@ -2,6 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { HttpRequest, HttpResponse } from '../../src/platform/types'
 import { back, currentPages } from '../../src/framework'
 import { signInAs, startTestApp, topRoute, type TestApp } from '../helpers/app'
+import { letTransitionPass } from '../helpers/transition'
 
 // the first mount of a page compiles it: do that here, where a busy machine has the hook's time
 beforeAll(async () => {
@@ -118,6 +119,7 @@ describe('sign-in page: phone step', () => {
     links[1]!.click()
     expect(app.platform.navigations.at(-1)).toBe('/pages/about/about?id=101')
     back()
+    letTransitionPass()
     page(app).querySelector<HTMLElement>('.login__back')!.click()
     expect(topRoute()).toBe('pages/index/index')
   })

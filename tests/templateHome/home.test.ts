@@ -4,6 +4,7 @@ import { runHook, stackState, topPage } from '../../src/framework/stack'
 import { operations } from '../../src/common/operations'
 import { navigationHeight, openingSelection } from '../../src/pagesSub/template/index/index.logic'
 import { holdRequests, signInAs, startTestApp, topRoute, type TestApp } from '../helpers/app'
+import { letTransitionPass } from '../helpers/transition'
 
 beforeAll(async () => {
   await import('../../src/pagesSub/template/index/index.vue')
@@ -228,6 +229,7 @@ describe('the page around the list', () => {
     expect(topPage()!.url).toBe('/pagesSub/template/index/detail?id=1&cId=2')
     home.platform.triggerBack()
     await home.settle()
+    letTransitionPass()
     home.page().querySelector<HTMLElement>('.temp-nav__back')!.click()
     await home.settle()
     expect(topRoute()).toBe('pages/index/index')

@@ -8,6 +8,7 @@ import { works } from '../../server/fixtures/catalogue'
 import { recordDownload } from '../../server/userCentreMemory'
 import { setFollow } from '../../server/catalogueMemory'
 import { holdRequests, signInAs, startTestApp, topRoute, type TestApp } from '../helpers/app'
+import { setPageLayout } from '../helpers/layout'
 
 beforeAll(async () => {
   for (const name of ['download', 'history', 'order', 'detail', 'follow']) await import(`../../src/pages/mine/${name}.vue`)
@@ -60,6 +61,32 @@ describe('record pages', () => {
     expect(page.querySelector('.list-footer')?.textContent).toBe('亲，实在没有了')
     page.querySelector<HTMLElement>('.my-waterfall__item')!.click()
     expect(stackState.pages.at(-1)?.url).toBe(`/pages/template/detail?id=${template.id}&moxing=template`)
+  })
+
+  describe('while the pictures of a page are still on their way', () => {
+    // the page is as tall as what the waterfall draws: its placed boxes and the room of the waiting ones
+    const drawnHeight = (scroller: HTMLElement): number => {
+      const placed = scroller.querySelector<HTMLElement>('.my-waterfall__box')?.style.height
+      const waiting = scroller.querySelector<HTMLElement>('.my-waterfall__waiting')?.style.minHeight
+      return 10 + parseFloat(placed || '0') + parseFloat(waiting || '0')
+    }
+
+    it.each([
+      // 20 boxes at the assumed 300 px in two columns stand 3090 px; measured at 200 px, 2090 px
+      { screen: 800, unmeasured: [1], placed: [1] },
+      { screen: 2500, unmeasured: [1], placed: [1, 2] },
+      { screen: 3500, unmeasured: [1, 2], placed: [1, 2] },
+    ])('a $screen px screen asks for pages $unmeasured, and $placed once they are measured', async ({ screen, unmeasured, placed }) => {
+      setPageLayout({ clientHeight: screen, scrollHeight: drawnHeight })
+      const app = await signedIn()
+      for (const work of wallpapers) recordDownload(app.server.state, app.userId, work.id)
+      const page = await openPage(app, '/pages/mine/download')
+      const pages = () => app.server.state.callsOf('downloadList').map((call) => call.page)
+      expect(pages()).toEqual(unmeasured)
+      expect(page.querySelectorAll('.my-waterfall__item[data-placed]')).toHaveLength(0)
+      await loadPictures(app, page)
+      expect(pages()).toEqual(placed)
+    })
   })
 
   it('history lists the views; with none, the empty state and no footer', async () => {
@@ -207,6 +234,23 @@ describe('followed creators', () => {
 
     rows()[1]!.click()
     expect(stackState.pages.at(-1)?.url).toBe('/pages/daren/detail?kouling=daren11')
+  })
+
+  it('a next page lost in transport offers the footer to try again, which asks from the same cursor', async () => {
+    const app = await signedIn()
+    for (let id = 1; id <= 12; id++) setFollow(app.server.state, app.userId, id, true)
+    const page = await openPage(app, '/pages/mine/follow')
+    app.platform.failNext('/api/user_follow/list')
+    runHook(topPage()!, 'reachBottom')
+    await app.settle()
+    const footer = page.querySelector<HTMLElement>('.list-footer')!
+    expect([footer.textContent, footer.getAttribute('role')]).toEqual(['轻轻上拉', 'button'])
+    footer.click()
+    await app.settle()
+    const requests = app.platform.requests.filter((request) => request.path === '/api/user_follow/list').map((request) => request.body)
+    expect(requests).toEqual([undefined, { cursor: '3' }, { cursor: '3' }])
+    expect(page.querySelectorAll('.follow-row')).toHaveLength(12)
+    expect([page.querySelector('.list-footer')?.textContent, page.querySelector('.list-footer')?.getAttribute('role')]).toEqual(['亲，实在没有了', null])
   })
 
   it('a guest\'s toggle shows the sign-in prompt; with nobody followed, the empty state and no footer', async () => {

@@ -96,6 +96,7 @@ describe('myWaterFall', () => {
     return { wrapper, list, clicks, loads: () => loads }
   }
 
+  const waitingRoom = (wrapper: ReturnType<typeof mount>) => (wrapper.find('.my-waterfall__waiting').element as HTMLElement | undefined)?.style.minHeight
   const boxes = (wrapper: ReturnType<typeof mount>) => wrapper.findAll('.my-waterfall__item').map((box) => box.element as HTMLElement)
   const placedAt = (wrapper: ReturnType<typeof mount>) => boxes(wrapper).map((box) => (box.dataset.placed === undefined ? null : [box.style.top, box.style.left]))
 
@@ -107,6 +108,8 @@ describe('myWaterFall', () => {
   it('holds a batch until every picture has loaded, then places it by index, not by load order', async () => {
     heights = { 'waterfall-item-1': 100, 'waterfall-item-2': 50, 'waterfall-item-3': 80 }
     const { wrapper, loads } = mountWith([item(1), item(2), item(3)])
+    // the waiting boxes take the room of 300 px boxes: 300 + 10 + 300 in the left column
+    expect(waitingRoom(wrapper)).toBe('610px')
     await load(wrapper, 2)
     await load(wrapper, 0)
     expect(placedAt(wrapper)).toEqual([null, null, null])
@@ -176,6 +179,8 @@ describe('myWaterFall', () => {
     const first = placedAt(wrapper)
     list.value = [...list.value, item(3), item(4)]
     await flushPromises()
+    // under columns ending at 110 and 150 (a box 140 high): one 300 px box each, the right one ending 310 px lower
+    expect(waitingRoom(wrapper)).toBe('310px')
     await load(wrapper, 3)
     expect(placedAt(wrapper)).toEqual([...first, null, null])
     await load(wrapper, 2)

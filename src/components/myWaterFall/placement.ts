@@ -42,7 +42,7 @@ export function placeBatch(tops: readonly number[], heights: readonly number[], 
   return { positions, tops: next, height }
 }
 
-/** A box that could not be found is taken to be this high. */
+/** A box that could not be found, or is not measured yet, is taken to be this high. */
 export const MISSING_BOX_HEIGHT = 300
 /** A picture that failed is drawn as a tile this high, the height the layout takes for an unknown box. */
 export const BROKEN_TILE_HEIGHT = MISSING_BOX_HEIGHT

@@ -5,7 +5,7 @@ import { fetchPlatformConfig, type PlatformConfig } from '../../common/config'
 import { usePaging } from '../../common/paging'
 import { itemSharePath, sharePayload, useShareHandlers } from '../../common/catalogue/share'
 import type { Picture } from '../../common/catalogue/types'
-import { back, buildUrl, onLoad, onUnload, open, topPage, usePage } from '../../framework'
+import { back, backTap, buildUrl, onLoad, onUnload, open, topPage, usePage } from '../../framework'
 import { platform } from '../../platform'
 import { useStore } from '../../store'
 import { defaultBzData, type AdManagerApi, type BzData } from '../../components/adManager/types'
@@ -370,10 +370,12 @@ export function usePictureDetail(gate: Ref<AdManagerApi | undefined>) {
     goDetail,
     nextAndPrev,
     loadMoreRecommendations,
+    moreRecommendations: recommendations.morePossible,
     collectClick,
     zanClick,
     winClick,
     goCreator,
-    back: () => back(),
+    // the page's own back controls: a double tap closes this page only
+    back: () => backTap(back),
   }
 }
