@@ -2,7 +2,6 @@ import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from '
 import type { SharePayload } from '../platform/types'
 import type { Query } from './url'
 import type { HookName, PageInstance } from './stack'
-import { keptSteps, type KeptSteps } from './owner'
 
 export const pageKey: InjectionKey<PageInstance> = Symbol('page')
 
@@ -62,9 +61,4 @@ export function usePageList(morePossible: () => boolean): PageList {
   page.lists.add(morePossible)
   onBeforeUnmount(() => page.lists.delete(morePossible))
   return { appended: () => page.contentAppended?.() }
-}
-
-/** The steps of the calling component's paid-for work, kept for its page (see `keptSteps`). */
-export function useKeptSteps(): KeptSteps {
-  return keptSteps(inject(pageKey, null))
 }
