@@ -28,4 +28,21 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    // a page's requests are its own: it sends them through its page's client (usePageApi), which
+    // keeps them its own across awaits; the app's client is for the app's own start-up work
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/startup.ts', 'src/common/api.ts', 'src/common/appClient.ts', 'src/common/pageApi.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/api', './api'], importNames: ['api'], message: "Send a page's requests through usePageApi() (common/pageApi), or take the caller's client." },
+            { group: ['**/common/http', './http'], importNames: ['request'], message: 'Requests go through an operations client (usePageApi).' },
+          ],
+        },
+      ],
+    },
+  },
 )

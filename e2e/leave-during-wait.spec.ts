@@ -87,4 +87,33 @@ test.describe('leaving during a wait', () => {
     await page.locator(`${visiblePage} .face-grid__cell`).first().click()
     await expect(page.locator(visiblePage)).toHaveAttribute('data-route', 'pages/tools/makeface')
   })
+
+  test("a guest's picture keeps its recommendations after the sign-in page sent over it is closed", async ({ page }) => {
+    // the picture's answer comes once the sign-in page is on top, so its recommendations go out
+    // under that page, and they answer only after it has closed
+    const hold = async (pattern: string): Promise<{ asked: Promise<void>; release: () => void }> => {
+      let release!: () => void
+      let asked!: () => void
+      const held = new Promise<void>((resolve) => (release = resolve))
+      const seen = new Promise<void>((resolve) => (asked = resolve))
+      await page.route(pattern, async (route) => {
+        asked()
+        await held
+        await route.continue()
+      })
+      return { asked: seen, release }
+    }
+    const detail = await hold('**/api/picture/bzDetail**')
+    const recommendations = await hold('**/api/picture/bzRecommend**')
+    await page.goto('/pages/picture/detail?id=46')
+    await expect(page.locator(visiblePage)).toHaveAttribute('data-route', 'pages/mine/login')
+    detail.release()
+    await recommendations.asked
+    await page.locator('.login__back').click()
+    const picture = page.locator('[data-route="pages/picture/detail"]')
+    await expect(page.locator(visiblePage)).toHaveAttribute('data-route', 'pages/picture/detail')
+    recommendations.release()
+    await expect(picture.getByText('相关推荐')).toBeVisible()
+    await expect(picture.locator('.red-grid__thumb').first()).toBeVisible()
+  })
 })

@@ -1,4 +1,4 @@
-import { api } from './api'
+import type { Api } from './api'
 import { answerMessage, type ServerAnswer } from './answer'
 import { CONFIRM_COLOR, noticeDialog } from './dialogs'
 import type { ModalOptions } from '../platform/types'
@@ -45,7 +45,7 @@ async function check(send: () => Promise<ServerAnswer>, what: string): Promise<C
 }
 
 /** Checks typed text as it was typed; puts up "检测中..." itself. */
-export function textSafeCheck(text: string): Promise<CensorOutcome> {
+export function textSafeCheck(api: Api, text: string): Promise<CensorOutcome> {
   platform.ui.showLoading(CHECKING_TEXT)
   return check(() => api.textSafeCheck(withOpenId({ text })), 'text')
 }
@@ -54,7 +54,7 @@ export function textSafeCheck(text: string): Promise<CensorOutcome> {
  * Checks an uploaded picture by its stored address (`url2` of the upload answer). The photo step
  * has had "检测中..." up since the upload began, so this only takes it down.
  */
-export function imageSafeCheck(image: string): Promise<CensorOutcome> {
+export function imageSafeCheck(api: Api, image: string): Promise<CensorOutcome> {
   return check(() => api.imageSafeCheck(withOpenId({ image })), 'image')
 }
 

@@ -1,4 +1,4 @@
-import { api } from './api'
+import type { Api } from './api'
 import { asRecord } from './answer'
 import { setNavigationBarColor } from '../framework/navigationBar'
 import type { PageInstance } from '../framework/stack'
@@ -35,7 +35,7 @@ export interface PlatformConfig {
 }
 
 /** Asks `getConfig`; the configuration on `code` 0, undefined on any failure (already written to the console). */
-export async function fetchPlatformConfig(): Promise<Partial<PlatformConfig> | undefined> {
+export async function fetchPlatformConfig(api: Api): Promise<Partial<PlatformConfig> | undefined> {
   try {
     const answer = await api.getConfig()
     if (answer.code === 0) return asRecord<PlatformConfig>(answer.data)

@@ -103,14 +103,16 @@ function takeEarly(key: string): Promise<HttpResponse> | undefined {
   return found && Date.now() - found.sentAt <= EARLY_FOR_MS ? found.response : undefined
 }
 
-/** Sends one JSON request. Resolves with the answer record; rejects on a failed transport or a body that is not a record. */
-export async function request(method: HttpMethod, path: string, record: Record<string, unknown> = {}): Promise<ServerAnswer> {
+/**
+ * Sends one JSON request for `owner` (the running work's when absent). Resolves with the answer
+ * record; rejects on a failed transport or a body that is not a record.
+ */
+export async function request(method: HttpMethod, path: string, record: Record<string, unknown> = {}, owner = workOwner()): Promise<ServerAnswer> {
   const { key, ...sent } = outgoing(method, path, record)
 
   // the answer belongs to the page that asked: once that page is closed it is dropped, so that
   // nothing after it (a page opened, a toast, the next poll) acts over another page; paid-for
   // work is kept
-  const owner = workOwner()
   const dropAnswer = (): boolean => ownerGone(owner) && !owner.keep
   let loadingShown = false
   const loadingTimer = setTimeout(() => {

@@ -4,6 +4,7 @@ import { platform } from '../platform'
 import type { PickedImage } from '../platform/types'
 import { useStore } from '../store'
 import { CHECKING_TEXT, imageSafeCheck } from './censor'
+import { usePageApi } from './pageApi'
 import type { UploadAnswer } from './answer'
 import { PICTURE_MAX_BYTES, UPLOAD_FAILED, sendPicture, type UploadPath } from './upload'
 
@@ -56,6 +57,7 @@ export async function pickPicture(count = 1): Promise<PickedPicture | undefined>
 }
 
 export function usePhotoStep(options: PhotoStepOptions = {}): PhotoStep {
+  const api = usePageApi()
   const store = useStore()
   // one upload at a time: a second tap while one is under way does nothing
   let uploading = false
@@ -86,7 +88,7 @@ export function usePhotoStep(options: PhotoStepOptions = {}): PhotoStep {
         return undefined
       }
       // the check takes the indicator down and tells the user about a refusal
-      const outcome = await imageSafeCheck(sent.answer.url2)
+      const outcome = await imageSafeCheck(api, sent.answer.url2)
       return outcome === 'pass' && !closed ? sent.answer : undefined
     } finally {
       uploading = false

@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue'
-import { api } from './api'
+import { usePageApi } from './pageApi'
 import { answerMessage, type ServerAnswer } from './answer'
 import type { PlatformConfig } from './config'
 import { confirmDialog, noticeDialog, CANCEL_COLOR, CONFIRM_COLOR } from './dialogs'
@@ -84,6 +84,7 @@ export function jumpPath(isSelf: boolean, kouling: string): string {
 }
 
 export function usePictureLimit(options: PictureLimitOptions) {
+  const api = usePageApi()
   const store = useStore()
   const later = useLater()
   const wording = pictureLimitWording[options.host]

@@ -1,4 +1,4 @@
-import { api } from './api'
+import type { Api } from './api'
 import { asRecord } from './answer'
 
 // The texts the server keeps by id: agreements, policies, the help page.
@@ -9,7 +9,7 @@ export interface ServerText {
 }
 
 /** The text, or undefined when the server refused it or could not be reached. */
-export async function fetchServerText(id: unknown): Promise<Partial<ServerText> | undefined> {
+export async function fetchServerText(api: Api, id: unknown): Promise<Partial<ServerText> | undefined> {
   try {
     const answer = await api.getAbout({ id })
     if (answer.code === 0) return asRecord<ServerText>(answer.data)

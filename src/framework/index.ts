@@ -12,7 +12,6 @@ export {
   onShareTimeline,
   onBackPress,
   usePageList,
-  useKeptSteps,
 } from './lifecycle'
 export type { PageScrollEvent, BackPressEvent, PageList } from './lifecycle'
 export { setNavigationBarTitle, setNavigationBarColor } from './navigationBar'
@@ -21,6 +20,6 @@ export type { HandoffKey } from './handoff'
 export { parseUrl, buildUrl, formatUrl } from './url'
 export type { Query, QueryValue } from './url'
 export { sharePage } from './share'
-export { keepAfterPage } from './owner'
+export { keepAfterPage, useKeptSteps } from './kept'
 export { backTap } from './backTap'
-export type { KeptSteps } from './owner'
+export type { KeptSteps } from './kept'

@@ -2,7 +2,6 @@ import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from '
 import type { SharePayload } from '../platform/types'
 import type { Query } from './url'
 import { runHook, type HookName, type PageInstance } from './stack'
-import { keptSteps, type KeptSteps } from './owner'
 
 export const pageKey: InjectionKey<PageInstance> = Symbol('page')
 
@@ -69,9 +68,4 @@ export function usePageList(morePossible: () => boolean): PageList {
       runHook(page, 'appended')
     },
   }
-}
-
-/** The steps of the calling component's paid-for work, kept for its page (see `keptSteps`). */
-export function useKeptSteps(): KeptSteps {
-  return keptSteps(inject(pageKey, null))
 }

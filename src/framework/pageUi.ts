@@ -1,15 +1,19 @@
 import { shallowRef } from 'vue'
 import type { ModalResult, UiFacility } from '../platform/types'
-import { onPageGone, ownerGone, workOwner, type PageInstance } from './stack'
+import { onPageChange, ownerGone, workOwner, type PageInstance } from './stack'
 
 // What a page shows belongs to it: the loading indicator and the toast it put up close when it
 // is closed, whatever delay was meant to close them, and a closed page's late work shows
-// nothing over the page below. The page that holds the indicator draws its mask (PageView),
-// under its navigation bar, so that the back control works during any wait.
+// nothing over the page below. A page's indicator shows only while the page does: it goes when
+// the page is hidden and comes back when it is shown again still waiting, and only the page's
+// own hide ends it. The page that holds the indicator draws its mask (PageView), under its
+// navigation bar, so that the back control works during any wait.
 
-/** The page whose loading indicator is up, if any. */
-export const indicatorOwner = shallowRef<PageInstance | null>(null)
+/** The page whose loading indicator is on screen (null: the app's own; undefined: none). */
+export const indicatorOwner = shallowRef<PageInstance | null>()
 
+// the text of each waiting page's indicator, on screen or not
+const waiting = new Map<PageInstance | null, string>()
 let toastOwner: PageInstance | null = null
 // the page of the open dialog
 let modalOwner: PageInstance | null = null
@@ -19,11 +23,28 @@ const never = new Promise<ModalResult>(() => {})
 // the facility the indicator and the toast were last shown on (a test sets a new platform)
 let shownOn: UiFacility | undefined
 
-onPageGone((page) => {
-  if (indicatorOwner.value === page) {
-    indicatorOwner.value = null
-    shownOn?.hideLoading()
+function draw(owner: PageInstance | null, title: string): void {
+  toastOwner = null
+  indicatorOwner.value = owner
+  shownOn?.showLoading(title)
+}
+
+/** Takes the indicator off the screen if it is `owner`'s (or none is known to be there). */
+function takeDown(owner: PageInstance | null): void {
+  if (indicatorOwner.value !== owner && indicatorOwner.value !== undefined) return
+  indicatorOwner.value = undefined
+  shownOn?.hideLoading()
+}
+
+onPageChange((page, change) => {
+  const title = waiting.get(page)
+  if (change === 'show') {
+    if (title !== undefined && indicatorOwner.value !== page) draw(page, title)
+    return
   }
+  if (indicatorOwner.value === page) takeDown(page)
+  if (change === 'hide') return
+  waiting.delete(page)
   if (toastOwner === page) {
     toastOwner = null
     shownOn?.hideToast()
@@ -39,9 +60,12 @@ export function createPageUi(ui: UiFacility): UiFacility {
   return {
     showToast(options) {
       if (ownerGone()) return
-      // one slot: the toast takes the indicator's place
-      indicatorOwner.value = null
-      toastOwner = workOwner().page
+      // one slot: the toast takes the place of its page's indicator and of the one on screen
+      const owner = workOwner().page
+      waiting.delete(owner)
+      if (indicatorOwner.value !== undefined) waiting.delete(indicatorOwner.value)
+      indicatorOwner.value = undefined
+      toastOwner = owner
       shownOn = ui
       ui.showToast(options)
     },
@@ -52,15 +76,17 @@ export function createPageUi(ui: UiFacility): UiFacility {
     },
     showLoading(title) {
       if (ownerGone()) return
-      toastOwner = null
-      indicatorOwner.value = workOwner().page
+      const owner = workOwner().page
+      waiting.set(owner, title)
       shownOn = ui
-      ui.showLoading(title)
+      if (!owner || owner.showing) draw(owner, title)
     },
     hideLoading() {
       if (ownerGone()) return
-      indicatorOwner.value = null
-      ui.hideLoading()
+      const owner = workOwner().page
+      waiting.delete(owner)
+      shownOn = ui
+      takeDown(owner)
     },
     async showModal(options) {
       // a dialog a closed page asked for is never shown, and what would follow its answer never

@@ -2,7 +2,7 @@ import { reactive, shallowReactive } from 'vue'
 import { findPage, hasPage, loadPageFiles, windowDefaults, type PageDefinition } from '../pages'
 import { LOAD_FAILED_TEXT, platform } from '../platform'
 import { parseUrl, formatUrl, type Query } from './url'
-import { actAs, actingOwner, setTopOwner, type WorkOwner } from './owner'
+import { actAs, actingOwner, type WorkOwner } from './owner'
 
 export type HookName =
   | 'load'
@@ -109,8 +109,6 @@ export function runHook(page: PageInstance, name: HookName, ...args: unknown[]):
   return results
 }
 
-setTopOwner(() => topPage() ?? null)
-
 /** Whom the running work belongs to (see owner.ts). */
 export function workOwner(): WorkOwner {
   return actingOwner() ?? { page: topPage() ?? null, keep: false }
@@ -121,12 +119,16 @@ export function ownerGone(owner: WorkOwner = workOwner()): boolean {
   return owner.page?.gone === true
 }
 
-const unloadListeners = new Set<(page: PageInstance) => void>()
+type PageChange = 'show' | 'hide' | 'gone'
+const pageListeners = new Set<(page: PageInstance, change: PageChange) => void>()
 
-/** Told after a page's unload handlers ran (the ui layer closes what the page showed). */
-export function onPageGone(listener: (page: PageInstance) => void): () => void {
-  unloadListeners.add(listener)
-  return () => unloadListeners.delete(listener)
+/** Told after a page's show, hide or unload handlers ran (the ui layer follows what the page shows). */
+export function onPageChange(listener: (page: PageInstance, change: PageChange) => void): void {
+  pageListeners.add(listener)
+}
+
+function changed(page: PageInstance, change: PageChange): void {
+  for (const listener of pageListeners) listener(page, change)
 }
 
 // a closed page's late work opens nothing
@@ -147,6 +149,7 @@ function hide(page: PageInstance | undefined): void {
     page.showing = false
     navigatedAt = Date.now()
     runHook(page, 'hide')
+    changed(page, 'hide')
   }
 }
 
@@ -154,6 +157,7 @@ function show(page: PageInstance | undefined): void {
   if (page && page.loaded && !page.showing) {
     page.showing = true
     runHook(page, 'show')
+    changed(page, 'show')
   }
 }
 
@@ -162,7 +166,7 @@ function unload(page: PageInstance): void {
   hide(page)
   if (page.loaded) runHook(page, 'unload')
   page.gone = true
-  for (const listener of [...unloadListeners]) listener(page)
+  changed(page, 'gone')
 }
 
 /** Called by the page view once the page component is mounted and its hooks are registered. */

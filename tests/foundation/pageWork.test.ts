@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { api } from '../../src/common/api'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import { downloadToAlbum } from '../../src/common/album'
 import { useLater } from '../../src/common/later'
-import { back, open, useKeptSteps } from '../../src/framework'
+import { usePageApi } from '../../src/common/pageApi'
+import { back, onLoad, open, switchTab, useKeptSteps } from '../../src/framework'
 import { findPage } from '../../src/pages'
 import { platform, type ModalResult } from '../../src/platform'
 import { holdRequests, signInAs, startTestApp, topRoute, type TestApp } from '../helpers/app'
@@ -15,6 +15,8 @@ import { letTransitionPass } from '../helpers/transition'
 beforeAll(async () => {
   await import('../../src/pages/tools/shengxiao.vue')
   await import('../../src/components/adManager/adManager.vue')
+  await import('../../src/pages/daren/daren.vue')
+  await import('../../src/pages/mine/login.vue')
 })
 
 afterEach(() => {
@@ -82,6 +84,7 @@ describe('a page that is closed', () => {
     await withProbe(
       defineComponent({
         setup() {
+          const api = usePageApi()
           async function ask(): Promise<void> {
             platform.ui.showLoading('查找中...')
             const answer = await api.articleList({ id: 1, page: 1 })
@@ -144,6 +147,7 @@ describe('a page that is closed', () => {
     await withProbe(
       defineComponent({
         setup() {
+          const api = usePageApi()
           const kept = useKeptSteps()
           const later = useLater()
           async function paidSave(): Promise<void> {
@@ -164,6 +168,153 @@ describe('a page that is closed', () => {
         await app.settle()
         // saved, without "下载中..." or "保存成功" over the page below
         expect(shown(app).slice(before)).toEqual([{ kind: 'albumSave', type: 'picture', filePath: 'local://https://pictures.example/paid.png' }])
+      },
+    )
+  })
+})
+
+describe('work of a page with another page over it', () => {
+  // loads in steps: a list, a pause, then the detail; what it shows says the detail came
+  const steppedLoad = defineComponent({
+    setup() {
+      const api = usePageApi()
+      const shown = ref('')
+      onLoad(async () => {
+        await api.articleList({ id: 1, page: 1 })
+        await nextTick()
+        await api.articleDetail({ id: 1 })
+        shown.value = 'answered'
+        platform.ui.showToast({ title: '详情已到' })
+      })
+      return () => h('p', { class: 'probe' }, shown.value)
+    },
+  })
+
+  /** Opens the probe with both of its requests held, and the sign-in page over it once the first is out. */
+  async function signInOverProbe(app: TestApp): Promise<{ releaseDetail: () => void }> {
+    const list = holdRequests(app, '/api/article/articleList')
+    const detail = holdRequests(app, '/api/article/articleDetail')
+    open('/' + PROBE_ROUTE)
+    await app.settle()
+    open('/pages/mine/login')
+    await app.settle()
+    // the detail goes out while the sign-in page is on top
+    list.release()
+    await app.until(() => detail.asked() === 1)
+    expect(topRoute()).toBe('pages/mine/login')
+    return { releaseDetail: detail.release }
+  }
+
+  it('answers a request sent after two awaits to the page that sent it, once the page over it has closed', async () => {
+    await withProbe(steppedLoad, async () => {
+      const app = await startTestApp()
+      const { releaseDetail } = await signInOverProbe(app)
+      back()
+      await app.settle()
+      releaseDetail()
+      await app.settle()
+      expect(topRoute()).toBe(PROBE_ROUTE)
+      expect(app.root.querySelector('.probe')?.textContent).toBe('answered')
+      expect(app.platform.toasts.at(-1)).toBe('详情已到')
+    })
+  })
+
+  it('drops that answer when the page that sent it has closed too', async () => {
+    await withProbe(steppedLoad, async () => {
+      const app = await startTestApp()
+      const { releaseDetail } = await signInOverProbe(app)
+      back(2)
+      await app.settle()
+      const before = shown(app).length
+      releaseDetail()
+      await app.settle()
+      expect(app.platform.requests.map((r) => r.path)).toContain('/api/article/articleDetail')
+      expect(shown(app).slice(before)).toEqual([])
+      expect(topRoute()).toBe('pages/index/index')
+    })
+  })
+})
+
+describe('loading indicators of tabs', () => {
+  const HOME = 'pages/index/index'
+  const CREATORS = 'pages/daren/daren'
+  const indicators = (app: TestApp) => app.platform.events.filter((e) => e.kind === 'loading' || e.kind === 'hideLoading')
+  const maskedRoutes = (app: TestApp) => [...masks(app)].map((mask) => mask.closest('.page')?.getAttribute('data-route'))
+
+  it('shows a tab\'s "请求中..." only over that tab, brings it back on return, and lets only its own answer end it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    let home!: { release: () => void }
+    const app = await startTestApp({ prepare: (platform) => (home = holdRequests({ platform }, '/api/home/recommendPicture')) })
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(indicators(app).at(-1)).toEqual({ kind: 'loading', title: '请求中...' })
+    expect(maskedRoutes(app)).toEqual([HOME])
+
+    // the creators' list is slower still
+    const creators = holdRequests(app, '/api/daren/list')
+    let mark = indicators(app).length
+    switchTab('/' + CREATORS)
+    await app.settle()
+    expect(indicators(app).slice(mark)).toEqual([{ kind: 'hideLoading' }])
+    expect(maskedRoutes(app)).toEqual([])
+
+    // back while the home list is still out: its indicator with it
+    mark = indicators(app).length
+    switchTab('/' + HOME)
+    await app.settle()
+    expect(indicators(app).slice(mark)).toEqual([{ kind: 'loading', title: '请求中...' }])
+    expect(maskedRoutes(app)).toEqual([HOME])
+
+    switchTab('/' + CREATORS)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(maskedRoutes(app)).toEqual([CREATORS])
+
+    // the home answer comes while the creators still wait: their indicator stays
+    mark = indicators(app).length
+    home.release()
+    await app.settle()
+    expect(indicators(app).slice(mark)).toEqual([])
+    expect(maskedRoutes(app)).toEqual([CREATORS])
+
+    creators.release()
+    await app.settle()
+    expect(indicators(app).slice(mark)).toEqual([{ kind: 'hideLoading' }])
+    expect(maskedRoutes(app)).toEqual([])
+    // and nothing of the home wait comes back with the home tab
+    switchTab('/' + HOME)
+    await app.settle()
+    expect(indicators(app).slice(mark)).toEqual([{ kind: 'hideLoading' }])
+  })
+
+  it('ends a page\'s own indicator with the step after its answer, though another page is on top by then', async () => {
+    await withProbe(
+      defineComponent({
+        setup() {
+          const api = usePageApi()
+          onLoad(async () => {
+            platform.ui.showLoading('查找中...')
+            await api.articleList({ id: 1, page: 1 })
+            platform.ui.hideLoading()
+          })
+          return () => h('p', { class: 'probe' })
+        },
+      }),
+      async () => {
+        const app = await startTestApp()
+        const list = holdRequests(app, '/api/article/articleList')
+        open('/' + PROBE_ROUTE)
+        await app.settle()
+        expect(maskedRoutes(app)).toEqual([PROBE_ROUTE])
+        open('/pages/mine/login')
+        await app.settle()
+        expect(maskedRoutes(app)).toEqual([])
+        list.release()
+        await app.settle()
+        const mark = indicators(app).length
+        back()
+        await app.settle()
+        // its wait is over: nothing comes back with it
+        expect(indicators(app).slice(mark)).toEqual([])
+        expect(maskedRoutes(app)).toEqual([])
       },
     )
   })

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { api } from '../../src/common/api'
 import { imageSafeCheck, joinedCensorText, textSafeCheck } from '../../src/common/censor'
 import { tools } from '../../server/fixtures/tools'
 import { hasPage } from '../../src/pages'
@@ -26,9 +27,9 @@ describe('censor checks', () => {
     const app = await signedIn()
     const upload = JSON.parse((await app.platform.http.upload({ url: '/api/upload/upload', filePath: 'local://a.png', name: 'file' })).text)
     const mark = app.platform.events.length
-    expect(await imageSafeCheck(upload.url2)).toBe('pass')
-    expect(await imageSafeCheck('/media/tag/666.png')).toBe('refused')
-    expect(await imageSafeCheck('/uploads/0000.png')).toBe('refused')
+    expect(await imageSafeCheck(api, upload.url2)).toBe('pass')
+    expect(await imageSafeCheck(api, '/media/tag/666.png')).toBe('refused')
+    expect(await imageSafeCheck(api, '/uploads/0000.png')).toBe('refused')
     const events = app.platform.events.slice(mark)
     expect(events.filter((event) => event.kind === 'hideLoading')).toHaveLength(3)
     expect(app.platform.requests.filter((r) => r.path === '/api/censor/image').map((r) => r.body)).toEqual([
@@ -41,8 +42,8 @@ describe('censor checks', () => {
 
   it('passes ordinary text and refuses the listed words anywhere in it', async () => {
     await signedIn()
-    expect(await textSafeCheck('张三')).toBe('pass')
-    expect(await textSafeCheck('我爱Forbidden词')).toBe('refused')
+    expect(await textSafeCheck(api, '张三')).toBe('pass')
+    expect(await textSafeCheck(api, '我爱Forbidden词')).toBe('refused')
   })
 })
 

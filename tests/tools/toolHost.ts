@@ -3,6 +3,7 @@ import { reactive, shallowReactive } from 'vue'
 import { pageKey } from '../../src/framework/lifecycle'
 import { formatUrl } from '../../src/framework'
 import { runHook, type PageInstance } from '../../src/framework/stack'
+import { actAs } from '../../src/framework/owner'
 import { findPage } from '../../src/pages'
 import type { ToolPageOptions, ToolPage } from '../../src/common/tools/useToolPage'
 import { signInAs, startTestApp, type TestApp } from '../helpers/app'
@@ -53,10 +54,12 @@ export async function hostTool(
   const wrapper = mount(ToolHost, { props: { options: setup.options }, global: { provide: { [pageKey as symbol]: page } }, attachTo: app.root })
   runHook(page, 'load', { ...query })
   await app.settle()
+  const tool = wrapper.vm.toolPage as ToolPage
   return {
     ...app,
     page,
-    tool: wrapper.vm.toolPage as ToolPage,
+    // a tap is the work of the page on top; this page is on no stack, so its taps say whose they are
+    tool: { ...tool, handOff: (steps) => actAs(page, () => tool.handOff(steps)) },
     sent: (path) =>
       app.platform.events
         .slice(mark)

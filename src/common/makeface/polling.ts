@@ -1,4 +1,4 @@
-import { api } from '../api'
+import type { Api } from '../api'
 import { answerMessage, type ServerAnswer } from '../answer'
 import { platform } from '../../platform'
 
@@ -31,7 +31,7 @@ function finished(answer: ServerAnswer): string | undefined {
   return answer.code === 0 && typeof answer.data === 'string' && answer.data !== '' ? answer.data : undefined
 }
 
-export function createJobPolling(hooks: JobPollingHooks): JobPolling {
+export function createJobPolling(api: Api, hooks: JobPollingHooks): JobPolling {
   let timer: ReturnType<typeof setInterval> | undefined
   let ended = false
   let indicator = false

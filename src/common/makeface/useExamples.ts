@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { api } from '../api'
+import { usePageApi } from '../pageApi'
 import { usePaging } from '../paging'
 import { parseExample, type FaceExample } from './records'
 
@@ -7,6 +7,7 @@ import { parseExample, type FaceExample } from './records'
 // is kept (typing fast never mixes keywords), and the bottom asks for nothing while a page loads.
 
 export function useExamples() {
+  const api = usePageApi()
   const catId = ref<number | string>(0)
   const keywords = ref('')
   const paging = usePaging<FaceExample>({

@@ -1,5 +1,5 @@
 import { shallowRef } from 'vue'
-import { api } from '../api'
+import { usePageApi } from '../pageApi'
 import { applyBarColours, fetchPlatformConfig, type PlatformConfig } from '../config'
 import { usePage } from '../../framework'
 import type { SharePayload } from '../../platform/types'
@@ -24,13 +24,14 @@ export function faceSharePayload(
 
 /** Call in a page's setup. */
 export function useFaceTool() {
+  const api = usePageApi()
   const page = usePage()
   const platformConfig = shallowRef<Partial<PlatformConfig>>()
   const template = shallowRef<ToolTemplate>()
   const detail = shallowRef<FaceExample>()
 
   async function loadConfig(): Promise<void> {
-    const config = await fetchPlatformConfig()
+    const config = await fetchPlatformConfig(api)
     if (!config) return
     platformConfig.value = config
     applyBarColours(page, config)

@@ -7,6 +7,7 @@ import { parseTemplate, type ToolTemplate } from '../makeface/records'
 import { queryValue, type Id } from '../makeface/routes'
 import { faceSharePayload } from '../makeface/useFaceTool'
 import { croppedPhoto, usePhotoStep } from '../photo'
+import { usePageApi } from '../pageApi'
 import { usePictureLimit } from '../pictureLimit'
 import { pictureLimitWording, type PictureLimitHost } from '../pictureLimitWording'
 import { DISCOVER_ROUTE } from '../tools/share'
@@ -41,6 +42,7 @@ export interface PhotoMakerOptions {
 }
 
 export function usePhotoMaker(options: PhotoMakerOptions) {
+  const api = usePageApi()
   const page = usePage()
   const store = useStore()
   const later = useLater()
@@ -65,7 +67,7 @@ export function usePhotoMaker(options: PhotoMakerOptions) {
   })
 
   async function loadConfig(): Promise<void> {
-    const config = await fetchPlatformConfig()
+    const config = await fetchPlatformConfig(api)
     if (!config || closed) return
     platformConfig.value = config
     applyBarColours(page, config)

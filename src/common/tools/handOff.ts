@@ -1,5 +1,6 @@
 import { platform } from '../../platform'
 import { textSafeCheck } from '../censor'
+import { usePageApi } from '../pageApi'
 import type { AdManagerApi, BzData, GateCallback, TextMsg } from '../../components/adManager/types'
 
 // The steps from a tap on a tool's action to the gate, in their fixed order:
@@ -32,8 +33,12 @@ export function requireText(text: string, message: string): boolean {
   return false
 }
 
-/** One hand-off at a time: a tap while a check is out is ignored. Resolves true when the gate was opened. */
+/**
+ * One hand-off at a time: a tap while a check is out is ignored. Resolves true when the gate was
+ * opened. Made in setup: its check is the page's.
+ */
 export function createHandOff(context: HandOffContext): (steps: HandOffSteps) => Promise<boolean> {
+  const api = usePageApi()
   let running = false
   return async (steps) => {
     if (running) return false
@@ -45,7 +50,7 @@ export function createHandOff(context: HandOffContext): (steps: HandOffSteps) =>
     if (steps.censorText) {
       running = true
       try {
-        if ((await textSafeCheck(steps.censorText())) !== 'pass') return false
+        if ((await textSafeCheck(api, steps.censorText())) !== 'pass') return false
       } finally {
         running = false
       }

@@ -1,5 +1,5 @@
 import { reactive, ref, shallowRef } from 'vue'
-import { api } from '../api'
+import { usePageApi } from '../pageApi'
 import { answerMessage, type ServerAnswer } from '../answer'
 import { applyBarColours, fetchPlatformConfig, type PlatformConfig } from '../config'
 import { useShareHandlers } from '../catalogue/share'
@@ -56,6 +56,7 @@ export function applyToolInfo(bzData: BzData, tool: ToolInfo, takePrice = true):
 }
 
 export function useToolPage(options: ToolPageOptions = {}) {
+  const api = usePageApi()
   const page = usePage()
   const { adManagerRef, showVipPopup } = useAdManager()
   const tool = shallowRef<Partial<ToolInfo>>({})
@@ -72,7 +73,7 @@ export function useToolPage(options: ToolPageOptions = {}) {
   }
 
   async function loadConfig(): Promise<void> {
-    const config = await fetchPlatformConfig()
+    const config = await fetchPlatformConfig(api)
     if (!config || closed) return
     platformConfig.value = config
     if (options.onConfig) options.onConfig(config)

@@ -1,4 +1,4 @@
-import { api } from '../../common/api'
+import type { Api } from '../../common/api'
 import { answerMessage } from '../../common/answer'
 import { platform } from '../../platform'
 import { SYSTEM_ERROR_TEXT } from './decision'
@@ -7,7 +7,7 @@ import type { BzData } from './types'
 // What the gate tells the server about a grant: the download record, the use counter, a single order.
 
 /** Posted for a free use (action 3, a creator-free use) and after a completed video; never awaited. */
-export function postDownloadRecord(request: BzData, isFree: boolean): void {
+export function postDownloadRecord(api: Api, request: BzData, isFree: boolean): void {
   const { deviceId, deviceBrand, deviceModel } = platform.system.info()
   api
     .pictureDownloadRecord({ bId: request.bId, toolId: request.toolId, isFree: isFree ? 1 : 0, deviceId, deviceBrand, deviceModel })
@@ -18,7 +18,7 @@ export function postDownloadRecord(request: BzData, isFree: boolean): void {
 }
 
 /** Settles once the use counter has answered or failed; the grant goes on either way. */
-export async function postUseCounter(request: BzData): Promise<void> {
+export async function postUseCounter(api: Api, request: BzData): Promise<void> {
   try {
     const answer = await api.setDownloadNum({ bId: request.bId, toolId: request.toolId })
     if (answer.code !== 0) console.log('[adManager] use counter refused', answer.msg)
@@ -28,7 +28,7 @@ export async function postUseCounter(request: BzData): Promise<void> {
 }
 
 /** Places a single order; an order that exists needs nothing more here. */
-export async function orderSingle(request: BzData, openId: unknown): Promise<void> {
+export async function orderSingle(api: Api, request: BzData, openId: unknown): Promise<void> {
   platform.ui.showLoading('加载中...')
   let message: string | undefined
   try {

@@ -1,5 +1,5 @@
 import { computed, nextTick, onBeforeUnmount, onMounted, ref, shallowRef, watch } from 'vue'
-import { api } from '../../common/api'
+import { usePageApi } from '../../common/pageApi'
 import { downloadToAlbum } from '../../common/album'
 import { fetchPlatformConfig, type PlatformConfig } from '../../common/config'
 import { confirmDialog, noticeDialog } from '../../common/dialogs'
@@ -42,6 +42,7 @@ const LOGIN_URL = '/pages/mine/login'
 
 /** Call from the gate's setup: it registers the gate's lifecycle on the calling component. */
 export function useGate(props: Readonly<Required<GateProps>>) {
+  const api = usePageApi()
   const store = useStore()
   const config = shallowRef<Partial<PlatformConfig>>()
   const switches = ref<GateSwitches>(switchesFromConfig(undefined))
@@ -80,7 +81,7 @@ export function useGate(props: Readonly<Required<GateProps>>) {
   const rewarded = createRewardedVideo({
     record: (event) => tracker.track(event),
     ended: () => {
-      postDownloadRecord(bzData.value, false)
+      postDownloadRecord(api, bzData.value, false)
       void executeOkCallback()
     },
     closedEarly: () => {
@@ -105,7 +106,7 @@ export function useGate(props: Readonly<Required<GateProps>>) {
     const request = bzData.value
     const ok = okCallback
     restoreSwitches()
-    await kept(() => postUseCounter(request))
+    await kept(() => postUseCounter(api, request))
     try {
       await kept(() => ok?.())
     } catch (error) {
@@ -129,7 +130,7 @@ export function useGate(props: Readonly<Required<GateProps>>) {
       case 'confirm':
         void platform.ui.showModal(confirmDialog(verb.value, decision.content)).then(({ confirm }) => {
           if (!confirm || disposed) return
-          if (decision.freeRecord) postDownloadRecord(request, true)
+          if (decision.freeRecord) postDownloadRecord(api, request, true)
           void executeOkCallback()
         })
         return
@@ -266,7 +267,7 @@ export function useGate(props: Readonly<Required<GateProps>>) {
     if (ordering) return
     ordering = true
     try {
-      await orderSingle(bzData.value, store.userInfo.openid)
+      await orderSingle(api, bzData.value, store.userInfo.openid)
     } finally {
       ordering = false
     }
@@ -281,7 +282,7 @@ export function useGate(props: Readonly<Required<GateProps>>) {
   function useCreatorFree(): void {
     if (!popupOpen()) return
     closePopups()
-    postDownloadRecord(bzData.value, true)
+    postDownloadRecord(api, bzData.value, true)
     void executeOkCallback()
   }
 
@@ -312,7 +313,7 @@ export function useGate(props: Readonly<Required<GateProps>>) {
   }
 
   onMounted(() => {
-    void fetchPlatformConfig().then((answer) => {
+    void fetchPlatformConfig(api).then((answer) => {
       if (!answer || disposed) return
       config.value = answer
       restoreSwitches()

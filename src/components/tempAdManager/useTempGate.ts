@@ -1,5 +1,5 @@
 import { computed, nextTick, onBeforeUnmount, onMounted, ref, shallowRef, watch } from 'vue'
-import { api } from '../../common/api'
+import { usePageApi } from '../../common/pageApi'
 import { answerMessage, type ServerAnswer } from '../../common/answer'
 import { downloadToAlbum } from '../../common/album'
 import { noticeDialog } from '../../common/dialogs'
@@ -43,6 +43,7 @@ const PLAN_POPUPS: ReadonlySet<TempPopup> = new Set(['plans', 'plansAndAd'])
 const quiet = (what: string) => (error: unknown) => console.log(`[tempAdManager] ${what}`, error)
 
 export function useTempGate(props: Readonly<Required<TempGateProps>>, emitFreeDownload: (isFree: boolean) => void) {
+  const api = usePageApi()
   const store = useStore()
   const config = shallowRef<ImageTextConfig>()
   const system = ref('android')
@@ -318,7 +319,7 @@ export function useTempGate(props: Readonly<Required<TempGateProps>>, emitFreeDo
   })
 
   onMounted(() => {
-    void fetchImageTextConfig(props.payFrom).then((answer) => {
+    void fetchImageTextConfig(api, props.payFrom).then((answer) => {
       if (answer && !disposed) config.value = answer
     })
     system.value = platform.system.info().osName

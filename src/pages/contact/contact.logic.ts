@@ -2,6 +2,7 @@ import { ref } from 'vue'
 import { downloadToAlbum } from '../../common/album'
 import { applyBarColours, fetchPlatformConfig, type PlatformConfig } from '../../common/config'
 import { useLater } from '../../common/later'
+import { usePageApi } from '../../common/pageApi'
 import { onLoad, usePage } from '../../framework'
 import { platform } from '../../platform'
 
@@ -12,13 +13,14 @@ export function isWebAddress(url: unknown): url is string {
 
 /** The customer-service page: the service picture and the contact code to save. */
 export function useContactPage() {
+  const api = usePageApi()
   const page = usePage()
   const later = useLater()
   const platformConfig = ref<Partial<PlatformConfig>>()
   let saving = false
 
   onLoad(() => {
-    void fetchPlatformConfig().then((config) => {
+    void fetchPlatformConfig(api).then((config) => {
       if (!config) return
       platformConfig.value = config
       applyBarColours(page, config)

@@ -1,5 +1,5 @@
 import { reactive, ref } from 'vue'
-import { api } from '../../common/api'
+import { usePageApi } from '../../common/pageApi'
 import { answerMessage } from '../../common/answer'
 import { applyBarColours, fetchPlatformConfig, type PlatformConfig } from '../../common/config'
 import { useFormSender } from '../../common/formSend'
@@ -42,6 +42,7 @@ export function applyProblem(form: CreatorApplication, headImg: boolean, selecte
 }
 
 export function useApplyPage() {
+  const api = usePageApi()
   const page = usePage()
   const store = useStore()
   const later = useLater()
@@ -71,7 +72,7 @@ export function useApplyPage() {
     } else {
       switchTab(USER_CENTRE)
     }
-    void fetchPlatformConfig().then((config) => {
+    void fetchPlatformConfig(api).then((config) => {
       if (!config) return
       platformConfig.value = config
       applyBarColours(page, config)

@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { api } from '../../common/api'
+import { usePageApi } from '../../common/pageApi'
 import { answerMessage, asRecord } from '../../common/answer'
 import { knownRoute } from '../../common/catalogue/cellRouting'
 import { CONFIRM_COLOR } from '../../common/dialogs'
@@ -45,6 +45,7 @@ function toast(title: string, blocking = false): void {
 }
 
 export function useBindPage() {
+  const api = usePageApi()
   const store = useStore()
   const creatorInfo = ref<{ avator?: string; name?: string }>()
   let target: Partial<BindTarget> = {}

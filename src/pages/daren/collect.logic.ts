@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue'
-import { api } from '../../common/api'
+import { usePageApi } from '../../common/pageApi'
 import { answerMessage, asList, asRecord } from '../../common/answer'
 import { fetchPlatformConfig, type PlatformConfig } from '../../common/config'
 import { usePaging } from '../../common/paging'
@@ -115,6 +115,7 @@ export function searchParams(query: Record<string, string>): Record<string, stri
  * Call it in the page's setup: it registers the page's load, reach-bottom and share handlers.
  */
 export function useCollectionPage() {
+  const api = usePageApi()
   const store = useStore()
   const wcatId = ref<number | string>(0)
   const wcatName = ref('')
@@ -190,7 +191,7 @@ export function useCollectionPage() {
     void getDarenInfo()
     void getTagList()
     await paging.reload()
-    const config = await fetchPlatformConfig()
+    const config = await fetchPlatformConfig(api)
     if (config) platformConfig.value = config
   })
 

@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef } from 'vue'
-import { api } from '../../common/api'
+import { usePageApi } from '../../common/pageApi'
 import { asList, asRecord, type ServerAnswer } from '../../common/answer'
 import { fetchPlatformConfig, type PlatformConfig } from '../../common/config'
 import { useInterstitialCycle } from '../../common/interstitial'
@@ -76,6 +76,7 @@ function categoriesOf(entry: KindEntry | undefined): KindCategory[] {
 }
 
 export function useCreatorPage() {
+  const api = usePageApi()
   const page = usePage()
   const cycle = useInterstitialCycle({ requireUnit: true })
 
@@ -198,7 +199,7 @@ export function useCreatorPage() {
   }
 
   onLoad((query) => {
-    void fetchPlatformConfig().then((config) => {
+    void fetchPlatformConfig(api).then((config) => {
       if (!config || unloaded) return
       platformConfig.value = config
       setNavigationBarColor(page, { backgroundColor: '#ffe7e9', frontColor: '#000000' })

@@ -1,5 +1,5 @@
 import { reactive, ref } from 'vue'
-import { api } from '../../common/api'
+import { usePageApi } from '../../common/pageApi'
 import { useFormSender } from '../../common/formSend'
 import { useLater } from '../../common/later'
 import { pickAndUpload } from '../../common/pickUpload'
@@ -26,6 +26,7 @@ export function feedbackProblem(form: FeedbackForm): string | undefined {
 }
 
 export function useFeedbackPage() {
+  const api = usePageApi()
   const store = useStore()
   const later = useLater()
   const form = reactive<FeedbackForm>({ content: '', name: '' })

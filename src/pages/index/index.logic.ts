@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import { platform } from '../../platform'
 import { buildUrl, onLoad, onUnload, open, usePage, type Query } from '../../framework'
-import { api } from '../../common/api'
+import { usePageApi } from '../../common/pageApi'
 import { asList, asRecord } from '../../common/answer'
 import { applyBarColours, fetchPlatformConfig, type PlatformConfig } from '../../common/config'
 import { useInterstitialCycle } from '../../common/interstitial'
@@ -63,6 +63,7 @@ function creatorsOf(value: unknown): HomeCreator[] {
 
 /** The home tab's state, load steps and handlers. Call in the page's setup. */
 export function useHomeTab() {
+  const api = usePageApi()
   const page = usePage()
   const store = useStore()
   const interstitial = useInterstitialCycle({ requireUnit: true })
@@ -75,7 +76,7 @@ export function useHomeTab() {
   let unloaded = false
 
   async function loadConfig(): Promise<void> {
-    const config = await fetchPlatformConfig()
+    const config = await fetchPlatformConfig(api)
     if (!config) return
     platformConfig.value = config
     interstitial.start(config)

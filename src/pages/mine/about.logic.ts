@@ -1,5 +1,5 @@
 import type { Ref } from 'vue'
-import { api } from '../../common/api'
+import { usePageApi } from '../../common/pageApi'
 import { answerMessage } from '../../common/answer'
 import { CANCEL_COLOR, CONFIRM_COLOR } from '../../common/dialogs'
 import { useLater } from '../../common/later'
@@ -13,6 +13,7 @@ export const BACK_DELAY = 1500
 
 /** Account deletion: the dialog promises the account is deleted, so the server is asked to. */
 export function useAccountDeletion(adManagerRef: Ref<AdManagerApi | undefined>) {
+  const api = usePageApi()
   const later = useLater()
   let deleting = false
 

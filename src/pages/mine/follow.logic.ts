@@ -1,5 +1,5 @@
 import { ref, triggerRef } from 'vue'
-import { api } from '../../common/api'
+import { usePageApi } from '../../common/pageApi'
 import { answerMessage } from '../../common/answer'
 import { fetchPlatformConfig, type PlatformConfig } from '../../common/config'
 import { usePaging, type Paging } from '../../common/paging'
@@ -23,6 +23,7 @@ export function newRows<T extends { id?: unknown }>(held: readonly T[], incoming
 }
 
 export function useFollowPage() {
+  const api = usePageApi()
   const store = useStore()
   const platformConfig = ref<Partial<PlatformConfig>>()
   const loginPrompt = useLoginPrompt()
@@ -37,7 +38,7 @@ export function useFollowPage() {
   })
 
   onLoad(() => {
-    void fetchPlatformConfig().then((config) => config && (platformConfig.value = config))
+    void fetchPlatformConfig(api).then((config) => config && (platformConfig.value = config))
     if (!store.isLogin) {
       switchTab('/pages/mine/mine')
       return

@@ -1,6 +1,6 @@
 import { reactive, ref } from 'vue'
 import { platform } from '../../platform'
-import { api } from '../../common/api'
+import { usePageApi } from '../../common/pageApi'
 import { answerMessage, type ServerAnswer } from '../../common/answer'
 import { auth } from '../../common/auth'
 import { keepAfterPage, onLoad, onUnload, open, switchTab } from '../../framework'
@@ -47,6 +47,7 @@ async function ask(call: () => Promise<ServerAnswer>): Promise<ServerAnswer | un
 
 /** The sign-in page: phone step, code step, and the hand-over to the user centre. */
 export function useLoginPage() {
+  const api = usePageApi()
   const store = useStore()
   const form = reactive({ phone: '', code: '', deviceId: '', deviceBrand: '', deviceModel: '' })
   const phoneText = ref('')

@@ -1,5 +1,5 @@
 import { ref, shallowRef } from 'vue'
-import { api } from '../../common/api'
+import { usePageApi } from '../../common/pageApi'
 import { answerMessage, asList, asRecord } from '../../common/answer'
 import { fetchPlatformConfig, type PlatformConfig } from '../../common/config'
 import { useLater } from '../../common/later'
@@ -62,6 +62,7 @@ export function handsOffer(config: Partial<PlatformConfig> | undefined, user: Pa
 }
 
 export function useMemberPage() {
+  const api = usePageApi()
   const page = usePage()
   const store = useStore()
   const later = useLater()
@@ -95,7 +96,7 @@ export function useMemberPage() {
   }
 
   async function loadConfig(): Promise<void> {
-    const config = await fetchPlatformConfig()
+    const config = await fetchPlatformConfig(api)
     if (!config || !alive) return
     platformConfig.value = config
     isVip.value = !!config.isOpenVip

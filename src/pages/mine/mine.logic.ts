@@ -1,5 +1,5 @@
 import { nextTick, ref, watch, type Ref } from 'vue'
-import { api } from '../../common/api'
+import { usePageApi } from '../../common/pageApi'
 import { asList } from '../../common/answer'
 import { fetchPlatformConfig, type PlatformConfig } from '../../common/config'
 import { nowSeconds } from '../../common/membership'
@@ -36,6 +36,7 @@ export type EntryName = keyof typeof entryRoutes
 
 /** The user-centre tab: the page's own copy of the user, refreshed on every show. */
 export function useUserCentre(adManagerRef: Ref<AdManagerApi | undefined>) {
+  const api = usePageApi()
   const store = useStore()
   const userInfo = ref<Partial<UserInfo>>()
   const platformConfig = ref<Partial<PlatformConfig>>()
@@ -77,7 +78,7 @@ export function useUserCentre(adManagerRef: Ref<AdManagerApi | undefined>) {
   }
 
   async function loadConfig(): Promise<void> {
-    const config = await fetchPlatformConfig()
+    const config = await fetchPlatformConfig(api)
     if (!config || !alive) return
     platformConfig.value = config
     clearInterval(adTimer)

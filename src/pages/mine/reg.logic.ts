@@ -1,5 +1,5 @@
 import { reactive, ref } from 'vue'
-import { api } from '../../common/api'
+import { usePageApi } from '../../common/pageApi'
 import { answerMessage } from '../../common/answer'
 import { useLater } from '../../common/later'
 import { onLoad, open, switchTab } from '../../framework'
@@ -32,6 +32,7 @@ export function registerProblem(form: RegisterForm, selected: boolean): string |
 }
 
 export function useRegisterPage() {
+  const api = usePageApi()
   const store = useStore()
   const later = useLater()
   const form = reactive<RegisterForm>({ account: '', password: '', password2: '', inviteCode: '' })

@@ -1,5 +1,5 @@
 import { computed, reactive, ref, shallowRef, type Ref } from 'vue'
-import { api } from '../../common/api'
+import { usePageApi } from '../../common/pageApi'
 import { answerMessage, asRecord, type ServerAnswer } from '../../common/answer'
 import { fetchPlatformConfig, type PlatformConfig } from '../../common/config'
 import { usePaging } from '../../common/paging'
@@ -75,6 +75,7 @@ export function asPicture(value: unknown): Picture | undefined {
 }
 
 export function usePictureDetail(gate: Ref<AdManagerApi | undefined>) {
+  const api = usePageApi()
   const store = useStore()
   const page = usePage()
 
@@ -207,7 +208,7 @@ export function usePictureDetail(gate: Ref<AdManagerApi | undefined>) {
     isShare.value = query.share ? 1 : 0
     bzData.isShare = isShare.value
     targetId.value = numberOf(query.id)
-    void fetchPlatformConfig().then((config) => {
+    void fetchPlatformConfig(api).then((config) => {
       if (!config || unloaded) return
       platformConfig.value = config
       backgroundColor.value = '#ffe7e9'

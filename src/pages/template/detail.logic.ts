@@ -1,5 +1,5 @@
 import { nextTick, reactive, ref, shallowRef, type Ref } from 'vue'
-import { api } from '../../common/api'
+import { usePageApi } from '../../common/pageApi'
 import { answerMessage, asList, asRecord, type ServerAnswer } from '../../common/answer'
 import { fetchPlatformConfig, type PlatformConfig } from '../../common/config'
 import { itemSharePath, sharePayload, useShareHandlers } from '../../common/catalogue/share'
@@ -94,6 +94,7 @@ export interface ImageCanvasApi {
 }
 
 export function useTemplateDetail(gate: Ref<AdManagerApi | undefined>, poster: Ref<ImageCanvasApi | undefined>) {
+  const api = usePageApi()
   const page = usePage()
   const later = useLater()
 
@@ -203,7 +204,7 @@ export function useTemplateDetail(gate: Ref<AdManagerApi | undefined>, poster: R
     isShare.value = query.share !== undefined ? 1 : 0
     const id = finiteNumber(query.id, NaN)
     targetId.value = Number.isFinite(id) ? id : 0
-    void fetchPlatformConfig().then((config) => {
+    void fetchPlatformConfig(api).then((config) => {
       if (!config || unloaded) return
       platformConfig.value = config
       waterText.value = typeof config.waterText === 'string' ? config.waterText : ''

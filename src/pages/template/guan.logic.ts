@@ -1,5 +1,5 @@
 import { ref, shallowRef, triggerRef } from 'vue'
-import { api } from '../../common/api'
+import { usePageApi } from '../../common/pageApi'
 import { answerMessage, type ServerAnswer } from '../../common/answer'
 import { usePaging } from '../../common/paging'
 import { DEFAULT_SHARE_DESC, DEFAULT_SHARE_TITLE } from '../../common/catalogue/share'
@@ -30,6 +30,7 @@ export const SAVED_TOAST_MS = 3000
 const DEFAULT_CANVAS: TemplateSize = { width: 686, height: 686 }
 
 export function useTextTemplates() {
+  const api = usePageApi()
   const later = useLater()
   const catId = ref('')
   const selectTemplate = shallowRef<TextTemplate>()

@@ -1,5 +1,5 @@
 import { ref, shallowRef } from 'vue'
-import { api } from '../../common/api'
+import { usePageApi } from '../../common/pageApi'
 import { fetchPlatformConfig, type PlatformConfig } from '../../common/config'
 import { useInterstitialCycle } from '../../common/interstitial'
 import { usePaging } from '../../common/paging'
@@ -14,6 +14,7 @@ export const AD_FLIP_MS = 10000
 const BAR_COLOURS = { frontColor: '#000000', backgroundColor: '#ffe7e9' }
 
 export function useDiscover() {
+  const api = usePageApi()
   const page = usePage()
   const platformConfig = shallowRef<Partial<PlatformConfig>>()
   const adShow = ref(true)
@@ -32,7 +33,7 @@ export function useDiscover() {
 
   onLoad(() => {
     // the list goes out at once, beside the configuration
-    void fetchPlatformConfig().then((config) => {
+    void fetchPlatformConfig(api).then((config) => {
       if (!config || closed) return
       platformConfig.value = config
       setNavigationBarColor(page, BAR_COLOURS)

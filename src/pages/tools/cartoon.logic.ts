@@ -1,4 +1,4 @@
-import { api } from '../../common/api'
+import { usePageApi } from '../../common/pageApi'
 import { answerMessage, asRecord, type ServerAnswer } from '../../common/answer'
 import { MakeRefused, usePhotoMaker } from '../../common/photoTools/usePhotoMaker'
 import { platform } from '../../platform'
@@ -16,6 +16,7 @@ export function cartoonBase64(answer: ServerAnswer): string {
 }
 
 export function useCartoonPage() {
+  const api = usePageApi()
   async function makeFile(): Promise<string> {
     let answer: ServerAnswer
     try {

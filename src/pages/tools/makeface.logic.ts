@@ -1,5 +1,5 @@
 import { ref, shallowRef } from 'vue'
-import { api } from '../../common/api'
+import { usePageApi } from '../../common/pageApi'
 import { answerMessage, asRecord } from '../../common/answer'
 import { CANCEL_COLOR, CONFIRM_COLOR, confirmDialog, noticeDialog } from '../../common/dialogs'
 import { useLater } from '../../common/later'
@@ -36,6 +36,7 @@ export interface MakerControls {
 }
 
 export function useFaceMakerPage(controls: MakerControls) {
+  const api = usePageApi()
   const store = useStore()
   const tool = useFaceTool()
   const { template, detail, platformConfig } = tool
@@ -60,7 +61,7 @@ export function useFaceMakerPage(controls: MakerControls) {
 
   const photo = usePhotoStep({ onGuest: loginPrompt.show })
 
-  const polling = createJobPolling({
+  const polling = createJobPolling(api, {
     percent: (value) => (percent.value = value),
     done: (jobId) => replace(resultUrl(id.value, tempId.value, cId.value, jobId)),
   })

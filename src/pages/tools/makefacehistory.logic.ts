@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { api } from '../../common/api'
+import { usePageApi } from '../../common/pageApi'
 import { useShareHandlers } from '../../common/catalogue/share'
 import { parseJobRow, type FaceJobRow } from '../../common/makeface/records'
 import { listUrl, queryValue, resultUrl, sharePaths, type Id } from '../../common/makeface/routes'
@@ -12,6 +12,7 @@ import { useStore } from '../../store'
 // The signed-in user's face jobs, page by page; a job opens its result.
 
 export function useFaceHistoryPage() {
+  const api = usePageApi()
   const store = useStore()
   const tool = useFaceTool()
   const loginPrompt = useLoginPrompt()

@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef } from 'vue'
-import { api } from '../../common/api'
+import { usePageApi } from '../../common/pageApi'
 import { asList } from '../../common/answer'
 import { openJumpLink } from '../../common/catalogue/jumpLink'
 import { useShareHandlers } from '../../common/catalogue/share'
@@ -22,6 +22,7 @@ export function categoryElementId(position: number): string {
 }
 
 export function useFaceListPage() {
+  const api = usePageApi()
   const page = usePage()
   const tool = useFaceTool()
   const { catId, keywords, paging } = useExamples()

@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue'
-import { api } from '../../common/api'
+import { usePageApi } from '../../common/pageApi'
 import { answerMessage } from '../../common/answer'
 import { downloadToAlbum } from '../../common/album'
 import { useShareHandlers } from '../../common/catalogue/share'
@@ -19,6 +19,7 @@ export const PENDING_TEXT = '作品正在努力制作中...'
 export type ResultState = 'asking' | 'done' | 'pending' | 'failed' | 'error'
 
 export function useFaceResultPage() {
+  const api = usePageApi()
   const store = useStore()
   const tool = useFaceTool()
   const loginPrompt = useLoginPrompt()

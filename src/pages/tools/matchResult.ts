@@ -1,6 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import { asRecord } from '../../common/answer'
 import { sharePayload } from '../../common/catalogue/share'
+import { usePageApi } from '../../common/pageApi'
 import { back, onLoad, onUnload, usePage } from '../../framework'
 import { platform } from '../../platform'
 import { pairTools, type PairKind } from './pairTool'
@@ -39,6 +40,7 @@ export function asMatchResult(value: unknown): MatchResult | undefined {
 
 export function useMatchResult(kind: PairKind) {
   const page = usePage()
+  const api = usePageApi()
   const url = ref('')
   const man = ref('')
   const woman = ref('')
@@ -49,7 +51,7 @@ export function useMatchResult(kind: PairKind) {
     url.value = query.url ?? ''
     man.value = query.man ?? ''
     woman.value = query.woman ?? ''
-    pairTools[kind].result({ man: man.value, woman: woman.value }).then(
+    pairTools[kind].result(api, { man: man.value, woman: woman.value }).then(
       (answer) => {
         if (closed || answer.code !== 0) return
         result.value = asMatchResult(answer.data)

@@ -1,5 +1,5 @@
 import { ref, shallowRef } from 'vue'
-import { api } from '../../common/api'
+import { usePageApi } from '../../common/pageApi'
 import { asList } from '../../common/answer'
 import { useLater } from '../../common/later'
 import { copyWithToast } from '../../common/tools/copy'
@@ -47,6 +47,7 @@ function asPatternPage(value: unknown): NicknamePattern[] {
 }
 
 export function useNickname() {
+  const api = usePageApi()
   const toolPage = useToolPage({ infoParams: 'numbers' })
   const later = useLater()
   const text = ref('')

@@ -1,5 +1,6 @@
 import { shallowRef } from 'vue'
-import { api } from '../../common/api'
+import type { Api } from '../../common/api'
+import { usePageApi } from '../../common/pageApi'
 import { asList, type ServerAnswer } from '../../common/answer'
 import { useLater } from '../../common/later'
 import { useToolPage } from '../../common/tools/useToolPage'
@@ -22,8 +23,8 @@ export interface SignEntry {
 }
 
 interface PairSpec {
-  list: () => Promise<ServerAnswer>
-  result: (pair: { man: string; woman: string }) => Promise<ServerAnswer>
+  list: (api: Api) => Promise<ServerAnswer>
+  result: (api: Api, pair: { man: string; woman: string }) => Promise<ServerAnswer>
   resultRoute: string
   /** the label of a side without a sign */
   unchosen: string
@@ -32,15 +33,15 @@ interface PairSpec {
 
 export const pairTools: Readonly<Record<PairKind, PairSpec>> = {
   xingzuo: {
-    list: () => api.xingzuoList({}),
-    result: (pair) => api.xingzuoResult(pair),
+    list: (api) => api.xingzuoList({}),
+    result: (api, pair) => api.xingzuoResult(pair),
     resultRoute: 'pages/tools/xingzuoresult',
     unchosen: '请选择星座',
     missingToast: '请先选择星座',
   },
   shengxiao: {
-    list: () => api.shengxiaoList({}),
-    result: (pair) => api.shengxiaoResult(pair),
+    list: (api) => api.shengxiaoList({}),
+    result: (api, pair) => api.shengxiaoResult(pair),
     resultRoute: 'pages/tools/shengxiaoresult',
     unchosen: '请选择生肖',
     missingToast: '请先选择生肖',
@@ -64,12 +65,13 @@ export function matchUrl(kind: PairKind, url: string, man: string, woman: string
 /** The common part of both pickers; `onList` gets the sign list once it arrives. */
 export function usePairTool(kind: PairKind, onList: (entries: SignEntry[]) => void) {
   const spec = pairTools[kind]
+  const api = usePageApi()
   const toolPage = useToolPage()
   const later = useLater()
   const entries = shallowRef<SignEntry[]>([])
 
   onLoad(() => {
-    spec.list().then(
+    spec.list(api).then(
       (answer) => {
         if (answer.code !== 0) return
         entries.value = asSignEntries(answer.data)

@@ -1,5 +1,6 @@
 import { ref } from 'vue'
-import { api } from '../../common/api'
+import type { Api } from '../../common/api'
+import { usePageApi } from '../../common/pageApi'
 import type { ServerAnswer } from '../../common/answer'
 import { useLater } from '../../common/later'
 import { requireText } from '../../common/tools/handOff'
@@ -23,7 +24,7 @@ interface SurnameToolSpec {
   page: string
   resultRoute: string
   textMsg: TextMsg
-  search: (text: string) => Promise<ServerAnswer>
+  search: (api: Api, text: string) => Promise<ServerAnswer>
   notFound: string
   /** the pun tool keeps "查找中..." up until the result page opens */
   holdIndicator: boolean
@@ -34,7 +35,7 @@ export const surnameTools: Readonly<Record<SurnameKind, SurnameToolSpec>> = {
     page: 'pages/tools/lastname',
     resultRoute: 'pages/tools/lastnameresult',
     textMsg: { seeAdTitle: '获取姓氏谐音梗', payVipTitle: '会员免广告获取', paySingleTitle: '一次支付随时可玩', popTypeName: '获取' },
-    search: (text) => api.xingshiResult({ text }),
+    search: (api, text) => api.xingshiResult({ text }),
     notFound: '抱歉，没找到您的谐音梗',
     holdIndicator: true,
   },
@@ -42,7 +43,7 @@ export const surnameTools: Readonly<Record<SurnameKind, SurnameToolSpec>> = {
     page: 'pages/tools/surname',
     resultRoute: 'pages/tools/surnameresult',
     textMsg: { seeAdTitle: '获取你的姓氏图腾', payVipTitle: '会员免广告获取', paySingleTitle: '一次支付随时可玩', popTypeName: '获取' },
-    search: (text) => api.tutengResult({ text }),
+    search: (api, text) => api.tutengResult({ text }),
     notFound: '抱歉，没找到您的姓氏',
     holdIndicator: false,
   },
@@ -50,6 +51,7 @@ export const surnameTools: Readonly<Record<SurnameKind, SurnameToolSpec>> = {
 
 export function useSurnameTool(kind: SurnameKind) {
   const spec = surnameTools[kind]
+  const api = usePageApi()
   const toolPage = useToolPage()
   const later = useLater()
   const text = ref('')
@@ -58,7 +60,7 @@ export function useSurnameTool(kind: SurnameKind) {
     platform.ui.showLoading(SEARCHING_TEXT)
     let answer: ServerAnswer
     try {
-      answer = await spec.search(typed)
+      answer = await spec.search(api, typed)
     } catch (error) {
       console.log('[surname] search failed', error)
       platform.ui.hideLoading()

@@ -1,5 +1,5 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { api } from '../../common/api'
+import { usePageApi } from '../../common/pageApi'
 import type { ServerAnswer } from '../../common/answer'
 import { fetchPlatformConfig, type PlatformConfig } from '../../common/config'
 import { useShareHandlers } from '../../common/catalogue/share'
@@ -20,6 +20,7 @@ import { defaultBzData, numberOf, type BzData } from '../../components/adManager
 export const ROUTE = 'pages/tools/tastedetail'
 
 export function useQuizQuestions() {
+  const api = usePageApi()
   const page = usePage()
   const later = useLater()
   const { adManagerRef } = useAdManager()
@@ -82,7 +83,7 @@ export function useQuizQuestions() {
       isShare: query.share === '1' ? 1 : 0,
     })
     void loadSheet()
-    void fetchPlatformConfig().then((config) => {
+    void fetchPlatformConfig(api).then((config) => {
       if (config && !unloaded) platformConfig.value = config
     })
   })

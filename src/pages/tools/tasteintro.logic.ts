@@ -1,5 +1,5 @@
 import { ref, shallowRef } from 'vue'
-import { api } from '../../common/api'
+import { usePageApi } from '../../common/pageApi'
 import type { ServerAnswer } from '../../common/answer'
 import { fetchPlatformConfig, type PlatformConfig } from '../../common/config'
 import { DEFAULT_SHARE_DESC, DEFAULT_SHARE_TITLE, useShareHandlers } from '../../common/catalogue/share'
@@ -15,6 +15,7 @@ import { numberOf } from '../../components/adManager/types'
 export const ROUTE = 'pages/tools/tasteintro'
 
 export function useQuizIntro() {
+  const api = usePageApi()
   const page = usePage()
   const { adManagerRef } = useAdManager()
   const intro = shallowRef<QuizIntro>()
@@ -50,7 +51,7 @@ export function useQuizIntro() {
     quizId.value = query.catId ?? ''
     cId.value = numberOf(query.cId)
     void loadIntro()
-    void fetchPlatformConfig().then((config) => {
+    void fetchPlatformConfig(api).then((config) => {
       if (config && !unloaded) platformConfig.value = config
     })
   })

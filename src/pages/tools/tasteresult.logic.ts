@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef } from 'vue'
-import { api } from '../../common/api'
+import { usePageApi } from '../../common/pageApi'
 import { answerMessage, type ServerAnswer } from '../../common/answer'
 import { noticeDialog } from '../../common/dialogs'
 import { useLater } from '../../common/later'
@@ -18,6 +18,7 @@ import { numberOf } from '../../components/adManager/types'
 export const HOME_ROUTE = '/pages/index/index'
 
 export function useQuizResult() {
+  const api = usePageApi()
   const page = usePage()
   const later = useLater()
   const result = shallowRef<QuizResult>()

@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import { applyBarColours, fetchPlatformConfig } from '../../common/config'
+import { usePageApi } from '../../common/pageApi'
 import { croppedPhoto } from '../../common/photo'
 import { back, handToPageBelow, onLoad, switchTab, usePage, type Query } from '../../framework'
 import { useCropPage } from '../../components/cropper/useCropPage'
@@ -10,6 +11,7 @@ import { useCropPage } from '../../components/cropper/useCropPage'
 export { DEFAULT_PICTURE } from '../../components/cropper/useCropPage'
 
 export function useToolCropper() {
+  const api = usePageApi()
   const page = usePage()
   const autoUpload = ref(false)
   const { view, src, confirmImage, onsubmit, take, onCrop, uploadImage, isClosed } = useCropPage()
@@ -19,7 +21,7 @@ export function useToolCropper() {
       src.value = query.src
       autoUpload.value = query.autoUpload === 'true'
     }
-    void fetchPlatformConfig().then((config) => {
+    void fetchPlatformConfig(api).then((config) => {
       if (config && !isClosed()) applyBarColours(page, config)
     })
   })

@@ -1,5 +1,5 @@
 import { ref, shallowRef } from 'vue'
-import { api } from '../../common/api'
+import { usePageApi } from '../../common/pageApi'
 import { CanvasDrawer } from '../../common/drawing/canvasDrawer'
 import { chooseFrame, frameSteps, parseFrames, type AvatarFrame } from '../../common/photoTools/frames'
 import { usePhotoMaker } from '../../common/photoTools/usePhotoMaker'
@@ -10,6 +10,7 @@ import { platform } from '../../platform'
 export const CANVAS_ID = 'canvasId'
 
 export function useTouxiangPage() {
+  const api = usePageApi()
   const frames = shallowRef<AvatarFrame[]>([])
   const selectId = ref<number | string>()
   const selectTemplate = shallowRef<AvatarFrame>()

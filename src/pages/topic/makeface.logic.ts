@@ -1,5 +1,5 @@
 import { ref, shallowRef } from 'vue'
-import { api } from '../../common/api'
+import { usePageApi } from '../../common/pageApi'
 import { asRecord } from '../../common/answer'
 import { openJumpLink } from '../../common/catalogue/jumpLink'
 import { useShareHandlers } from '../../common/catalogue/share'
@@ -15,6 +15,7 @@ import type { Banner } from '../tools/makefacelist.logic'
 export const LATEST_TITLE = '最新推荐'
 
 export function useFaceTopicPage() {
+  const api = usePageApi()
   const tool = useFaceTool()
   const { catId, keywords, paging } = useExamples()
   const id = ref<Id>(0)

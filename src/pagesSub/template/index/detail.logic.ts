@@ -1,5 +1,5 @@
 import { computed, reactive, ref, shallowRef, type Ref } from 'vue'
-import { api } from '../../../common/api'
+import { usePageApi } from '../../../common/pageApi'
 import { fetchPlatformConfig, type PlatformConfig } from '../../../common/config'
 import { useLater } from '../../../common/later'
 import { notFoundAndBack } from '../../../common/imageText/notFound'
@@ -74,6 +74,7 @@ function rectStyle(rect: PlacedRect, zIndex: number): Record<string, string> {
 }
 
 export function useMakerDetail(gate: Ref<MakerGate | undefined>) {
+  const api = usePageApi()
   const page = usePage()
   const later = useLater()
   const info = platform.system.info()
@@ -259,6 +260,7 @@ export function useMakerDetail(gate: Ref<MakerGate | undefined>) {
     swapping = true
     try {
       const swapped = await swapPhoto(layer, {
+        api,
         system,
         config: () => config.value,
         photoStep,
@@ -335,10 +337,10 @@ export function useMakerDetail(gate: Ref<MakerGate | undefined>) {
     Object.assign(bzData, imageTextBzData(query.id, query.cId, TEMPLATE_TOOL_ID))
     context = platform.canvas.createContext(10, 10)
     void getDetail()
-    void fetchPlatformConfig().then((answer) => {
+    void fetchPlatformConfig(api).then((answer) => {
       if (answer && !unloaded) platformConfig.value = answer
     })
-    void fetchImageTextConfig(payFrom).then((answer) => {
+    void fetchImageTextConfig(api, payFrom).then((answer) => {
       if (answer && !unloaded) config.value = answer
     })
   })

@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef, watch } from 'vue'
-import { api } from '../../../common/api'
+import { usePageApi } from '../../../common/pageApi'
 import { fetchPlatformConfig, type PlatformConfig } from '../../../common/config'
 import { useShareHandlers } from '../../../common/catalogue/share'
 import { fetchImageTextConfig } from '../../../common/imageText/config'
@@ -37,6 +37,7 @@ export function openingSelection(
 }
 
 export function useTemplateHome() {
+  const api = usePageApi()
   const page = usePage()
   const store = useStore()
   const cId = ref(0)
@@ -109,11 +110,11 @@ export function useTemplateHome() {
     childId.value = readNumber(query.childId)
     const info = platform.system.info()
     navBarHeight.value = navigationHeight(info)
-    void fetchImageTextConfig().then((answer) => {
+    void fetchImageTextConfig(api).then((answer) => {
       if (answer && !unloaded) config.value = answer
     })
     void getCategroyList()
-    void fetchPlatformConfig().then((answer) => {
+    void fetchPlatformConfig(api).then((answer) => {
       if (answer && !unloaded) platformConfig.value = answer
     })
     if (store.isLogin) boundCId.value = readNumber(store.userInfo.cId)

@@ -1,5 +1,5 @@
 import { nextTick, ref, shallowRef, type Ref } from 'vue'
-import { api } from '../../../common/api'
+import { usePageApi } from '../../../common/pageApi'
 import { fetchPlatformConfig, type PlatformConfig } from '../../../common/config'
 import { useShareHandlers } from '../../../common/catalogue/share'
 import { subAppShare } from '../../../common/imageText/share'
@@ -29,6 +29,7 @@ export type MenuEntry = keyof typeof menuRoutes
 export type UserCentreGate = Pick<AdManagerApi, 'showLoginPop' | 'hideLoginPop' | 'logout'>
 
 export function useTempUserCentre(gate: Ref<UserCentreGate | undefined>) {
+  const api = usePageApi()
   const store = useStore()
   const later = useLater()
   const cId = ref(0)
@@ -76,7 +77,7 @@ export function useTempUserCentre(gate: Ref<UserCentreGate | undefined>) {
 
   onLoad((query) => {
     cId.value = readCId(query)
-    void fetchPlatformConfig().then((answer) => {
+    void fetchPlatformConfig(api).then((answer) => {
       if (answer && !unloaded) platformConfig.value = answer
     })
     if (store.isLogin) void getMakeRecordList()

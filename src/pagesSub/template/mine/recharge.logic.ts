@@ -1,5 +1,5 @@
 import { reactive, ref, shallowRef, type Ref } from 'vue'
-import { api } from '../../../common/api'
+import { usePageApi } from '../../../common/pageApi'
 import { answerMessage, type ServerAnswer } from '../../../common/answer'
 import { fetchImageTextConfig } from '../../../common/imageText/config'
 import { creditsOf } from '../../../common/imageText/credits'
@@ -19,6 +19,7 @@ export const PAY_FROM = 3
 export type RechargeGate = Pick<TempAdManagerApi, 'isLoginThenPop'>
 
 export function useRecharge(gate: Ref<RechargeGate | undefined>) {
+  const api = usePageApi()
   const store = useStore()
   const cId = ref('0')
   const isShare = ref(0)
@@ -36,7 +37,7 @@ export function useRecharge(gate: Ref<RechargeGate | undefined>) {
     Object.assign(bzData, normaliseBzData({ bId: 0, cId: query.cId, singlePrice: 0, toolId: 0, toolSubId: 0, isShare: isShare.value }))
     // the credits of load time: a placed order changes nothing here
     credits.value = store.isLogin ? creditsOf(store.userInfo) : 0
-    void fetchImageTextConfig(0).then((answer) => {
+    void fetchImageTextConfig(api, 0).then((answer) => {
       if (!answer || unloaded) return
       config.value = answer
       payItem.value = answer.payList[0]

@@ -1,5 +1,5 @@
 import { computed, reactive, ref, shallowRef, type Ref } from 'vue'
-import { api } from '../../../common/api'
+import { usePageApi } from '../../../common/pageApi'
 import { answerMessage } from '../../../common/answer'
 import { fetchPlatformConfig, type PlatformConfig } from '../../../common/config'
 import { useShareHandlers } from '../../../common/catalogue/share'
@@ -46,6 +46,7 @@ const PAY_FROM = 2
 export type AvatarGate = Pick<TempAdManagerApi, 'isLoginThenPop' | 'openAdManager' | 'savePicture'>
 
 export function useAvatarDetail(gate: Ref<AvatarGate | undefined>) {
+  const api = usePageApi()
   const page = usePage()
   const later = useLater()
   const id = ref(0)
@@ -97,10 +98,10 @@ export function useAvatarDetail(gate: Ref<AvatarGate | undefined>) {
     Object.assign(bzData, imageTextBzData(query.id, query.cId, AVATAR_TOOL_ID))
     void getDetail().then(() => {
       if (unloaded) return
-      void fetchImageTextConfig(PAY_FROM).then((answer) => {
+      void fetchImageTextConfig(api, PAY_FROM).then((answer) => {
         if (answer && !unloaded) config.value = answer
       })
-      void fetchPlatformConfig().then((answer) => {
+      void fetchPlatformConfig(api).then((answer) => {
         if (answer && !unloaded) platformConfig.value = answer
       })
     })

@@ -1,5 +1,5 @@
 import { ref, shallowRef } from 'vue'
-import { api } from '../../../common/api'
+import { usePageApi } from '../../../common/pageApi'
 import { fetchPlatformConfig, type PlatformConfig } from '../../../common/config'
 import { useShareHandlers } from '../../../common/catalogue/share'
 import { subAppShare } from '../../../common/imageText/share'
@@ -18,6 +18,7 @@ import { albumUrl, searchUrl, SEARCH_PLACEHOLDER, SUPPER_AFTER_PX } from './albu
 // The avatar albums, tab 1 of the sub-app: a surname search and the albums page by page.
 
 export function useAlbumPage() {
+  const api = usePageApi()
   const page = usePage()
   const store = useStore()
   const cId = ref(0)
@@ -43,13 +44,13 @@ export function useAlbumPage() {
   async function load(query: Query): Promise<void> {
     cId.value = readCId(query)
     navBarHeight.value = navigationHeight(platform.system.info())
-    void fetchImageTextConfig().then((answer) => {
+    void fetchImageTextConfig(api).then((answer) => {
       if (answer && !unloaded) config.value = answer
     })
     // the albums come first; the rest waits for them
     await getPictureList(true)
     if (unloaded) return
-    const answer = await fetchPlatformConfig()
+    const answer = await fetchPlatformConfig(api)
     if (unloaded) return
     if (answer) platformConfig.value = answer
     if (store.isLogin) boundCId.value = readNumber(store.userInfo.cId)

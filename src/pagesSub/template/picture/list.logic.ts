@@ -1,5 +1,5 @@
 import { ref, shallowRef } from 'vue'
-import { api } from '../../../common/api'
+import { usePageApi } from '../../../common/pageApi'
 import { fetchPlatformConfig, type PlatformConfig } from '../../../common/config'
 import { useShareHandlers } from '../../../common/catalogue/share'
 import { subAppShare } from '../../../common/imageText/share'
@@ -17,6 +17,7 @@ import { avatarUrl } from './albums'
 export const LIST_SHARE_TEXT = 'AI头像'
 
 export function useAvatarList() {
+  const api = usePageApi()
   const page = usePage()
   const catId = ref(0)
   const cId = ref(0)
@@ -45,10 +46,10 @@ export function useAvatarList() {
       title.value = query.catName
       setNavigationBarTitle(page, query.catName)
     }
-    void fetchImageTextConfig().then((answer) => {
+    void fetchImageTextConfig(api).then((answer) => {
       if (answer && !unloaded) config.value = answer
     })
-    void fetchPlatformConfig().then((answer) => {
+    void fetchPlatformConfig(api).then((answer) => {
       if (answer && !unloaded) platformConfig.value = answer
     })
     firstPage()

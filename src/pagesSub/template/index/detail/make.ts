@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue'
-import { api } from '../../../../common/api'
+import { usePageApi } from '../../../../common/pageApi'
 import { answerMessage } from '../../../../common/answer'
 import { saveFileToAlbum, type Later } from '../../../../common/album'
 import { joinedCensorText, textSafeCheck } from '../../../../common/censor'
@@ -67,6 +67,7 @@ async function downloadFile(url: string): Promise<string | undefined> {
 }
 
 export function useMake(context: MakeContext) {
+  const api = usePageApi()
   const showChangeImageTips = ref(false)
   const showPreviewImage = ref(false)
   const tempImage = ref('')
@@ -124,7 +125,7 @@ export function useMake(context: MakeContext) {
     // the text checked has to be the text on the pictures: wait for renders still open
     await context.renders.idle()
     if (context.textLayers().length) {
-      const outcome = await textSafeCheck(joinedCensorText(context.shownTexts()))
+      const outcome = await textSafeCheck(api, joinedCensorText(context.shownTexts()))
       // a refusal has said why; the edits stay as they are
       if (outcome !== 'pass') return
     }

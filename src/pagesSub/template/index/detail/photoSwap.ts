@@ -1,4 +1,4 @@
-import { api } from '../../../../common/api'
+import type { Api } from '../../../../common/api'
 import { answerMessage } from '../../../../common/answer'
 import { refusalDialog } from '../../../../common/censor'
 import { readNumber, readText, type ImageTextConfig, type ImageTextLayer } from '../../../../common/imageText'
@@ -13,6 +13,8 @@ import { platform } from '../../../../platform'
 export const SWAP_UNSUPPORTED_TEXT = '当前系统暂不支持更换照片'
 
 export interface PhotoSwapContext {
+  /** the page's client */
+  api: Api
   system: string
   config: () => ImageTextConfig | undefined
   /** the page's photo step, made with the maker's upload path and its sign-in prompt */
@@ -27,7 +29,7 @@ export function swapAllowed(system: string, config: ImageTextConfig | undefined)
   return system === 'ios' && !!config && (config.isIosPay || config.isIosTempAd)
 }
 
-async function cutOutAddress(photo: string): Promise<string | undefined> {
+async function cutOutAddress(api: Api, photo: string): Promise<string | undefined> {
   platform.ui.showLoading('抠像中...')
   try {
     const cut = await api.imageTemplateCropFaceImage({ image: photo })
@@ -56,7 +58,7 @@ export async function swapPhoto(layer: ImageTextLayer, context: PhotoSwapContext
   }
   const uploaded = await context.photoStep.uploadPicture()
   if (!uploaded) return false
-  const address = layer.isKou ? await cutOutAddress(uploaded.url2) : uploaded.url2
+  const address = layer.isKou ? await cutOutAddress(context.api, uploaded.url2) : uploaded.url2
   if (!address) return false
   const width = readNumber(uploaded.width)
   const height = readNumber(uploaded.height)
