@@ -4,6 +4,7 @@ import { runHook } from '../../src/framework/stack'
 import { frozenClock, stepIndex } from '../../src/pages/picture/detail.logic'
 import { holdRequests, signInAs, startTestApp, topRoute, type TestApp } from '../helpers/app'
 import { setRegionLayout } from '../helpers/layout'
+import { letTransitionPass } from '../helpers/transition'
 
 // Fixture items (creator 1, "vista"): stickers 78 (with a video) and 79 (without), wallpaper 3,
 // avatar 46, live wallpaper 72.
@@ -156,6 +157,7 @@ describe('picture page', () => {
     await app.settle()
     const page = app.root.querySelector('[data-route="pages/picture/detail"]')!
     expect(page.querySelector('.loading-bars')).not.toBeNull()
+    letTransitionPass()
     page.querySelector<HTMLElement>('.round-back[aria-label="返回"]')!.click()
     await app.settle()
     expect(topRoute()).toBe('pages/daren/detail')
