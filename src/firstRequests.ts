@@ -1,11 +1,11 @@
-import { operations, type OperationName } from './common/operations'
+import { operation, startOperations, type StartOperationName } from './common/startOperations'
 import { sendEarly } from './common/http'
 import { parseUrl } from './framework/url'
 import { entryRoute, findPage } from './pages'
 
 // What a tab page asks for as it loads, sent at start-up while the page's code is still on its way;
 // the page's own requests (the same operation and record) take these answers.
-const firstRequests: Readonly<Record<string, readonly (readonly [OperationName, Record<string, unknown>?])[]>> = {
+const firstRequests: Readonly<Record<string, readonly (readonly [StartOperationName, Record<string, unknown>?])[]>> = {
   'pages/index/index': [['getConfig'], ['redCreatorList'], ['recommendPicture']],
   'pages/daren/daren': [['getConfig'], ['getSwiper'], ['darenList', { page: 1 }]],
 }
@@ -14,6 +14,7 @@ const firstRequests: Readonly<Record<string, readonly (readonly [OperationName, 
 export function sendFirstRequests(address: string): void {
   const page = findPage(parseUrl(address).route)
   for (const [name, record] of firstRequests[page?.tab ? page.route : entryRoute] ?? []) {
-    sendEarly(operations[name].method, operations[name].path, record)
+    const { method, path } = operation(startOperations[name])
+    sendEarly(method, path, record)
   }
 }

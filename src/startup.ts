@@ -1,7 +1,6 @@
 import type { App } from 'vue'
 import type { Pinia } from 'pinia'
 import { installHttp, setTokenExpiredHandler } from './common/http'
-import { api } from './common/api'
 import { computeAppClient } from './common/appClient'
 import { ad } from './common/ad'
 import { auth } from './common/auth'
@@ -21,8 +20,8 @@ export function startApp(app: App, pinia: Pinia, mountTarget: string | Element):
   // 3. the control kit: Vant controls are imported per component where they are used
   // 4. the HTTP client with its base address, loading text and hooks
   installHttp()
-  // 5. the operations table (it must stand before the client identity asks `init`)
-  app.config.globalProperties.$api = api
+  // 5. the operations table: what start-up sends itself stands ready (the client identity asks
+  // `init`); pages take the whole table with their page's client, which comes with their code
   // 6. the client identity
   computeAppClient()
   // 7. the ads module

@@ -20,7 +20,7 @@ export function createApi(send: (method: HttpMethod, path: string, record: Recor
 }
 
 /**
- * The app's own client (start-up): its requests belong to the work running when they are sent.
+ * The app's own client: its requests belong to the work running when they are sent.
  * Pages and what they use take their page's client instead (`usePageApi`).
  */
 export const api = createApi(request)

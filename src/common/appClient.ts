@@ -1,5 +1,6 @@
 import { platform } from '../platform'
-import { api } from './api'
+import { request } from './http'
+import { operation, startOperations } from './startOperations'
 import { appClient, identity, placeholderIdentity } from './clientIdentity'
 
 // Start-up's side of the client identity: the stored one, or a device uuid asked of the server.
@@ -25,7 +26,8 @@ export function computeAppClient(): string {
 
 async function askForUuid(): Promise<void> {
   try {
-    const answer = await api.init()
+    const { method, path } = operation(startOperations.init)
+    const answer = await request(method, path)
     const data = answer.data as { uuid?: unknown } | undefined
     if (answer.code === 0 && typeof data?.uuid === 'string' && data.uuid) {
       const value = identity(data.uuid)

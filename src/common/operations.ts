@@ -1,21 +1,12 @@
+import { operation, startOperations, type Operation, type OperationLine } from './startOperations'
+
 // The server's JSON interface: every operation by name, bound to its method and path.
-// Pages call operations by name through `api`; no page writes a path itself.
+// Pages call operations by name through their page's client; no page writes a path itself.
 
-export type OperationMethod = 'GET' | 'POST'
+export type { Operation, OperationMethod } from './startOperations'
 
-export interface Operation {
-  method: OperationMethod
-  path: string
-}
-
-// Each entry is written as one "METHOD /path" text: the table ships in the entry, and the
-// texts weigh less there than a record per operation.
 const table = {
-  init: 'GET /api/config/init',
-  getConfig: 'GET /api/config/config',
-  getSwiper: 'GET /api/home/banner',
-  redCreatorList: 'GET /api/home/recommendCreator',
-  recommendPicture: 'GET /api/home/recommendPicture',
+  ...startOperations,
   navigationList: 'GET /api/home/navigation',
   getAbout: 'GET /api/about/about',
   adList: 'GET /api/ad/list',
@@ -47,7 +38,6 @@ const table = {
   getPayTemplateInfo: 'POST /api/payment/template',
   imageTemplatePay: 'POST /api/payment/imageTextRecharge',
   creatorApply: 'POST /api/creator/apply',
-  darenList: 'GET /api/daren/list',
   darenInfo: 'POST /api/daren/darenInfo',
   pictureNavList: 'GET /api/daren/pictureNavList',
   pictureMoxingList: 'GET /api/daren/pictureMoxingList',
@@ -129,13 +119,11 @@ const table = {
   imageTemplateBindCreator: 'POST /api/image_text_template/bindCreator',
   // registration: not in the server's published list, but the registration page needs it
   accountRegister: 'POST /api/mobileapp/register',
-} as const satisfies Record<string, `${OperationMethod} /${string}`>
+} as const satisfies Record<string, OperationLine>
 
 export type OperationName = keyof typeof table
 
-export const operations = Object.fromEntries(
-  Object.entries(table).map(([name, line]) => {
-    const [method, path] = line.split(' ')
-    return [name, { method, path }]
-  }),
-) as Record<OperationName, Operation>
+export const operations = Object.fromEntries(Object.entries(table).map(([name, line]) => [name, operation(line)])) as Record<
+  OperationName,
+  Operation
+>
