@@ -32,6 +32,10 @@ export interface ModalOptions {
   cancelColor?: string
 }
 
+/**
+ * The user's answer. Neither `confirm` nor `cancel` when the dialog could not be shown (its code
+ * failed to load): that is no answer, and the facility has said so.
+ */
 export interface ModalResult {
   confirm: boolean
   cancel: boolean

@@ -64,7 +64,7 @@ describe('toasts and dialogs', () => {
     await expect(answer).resolves.toEqual({ confirm: true, cancel: false })
   })
 
-  it('without their code: the toast still shows its text, the dialog says it failed and answers cancel; the next call has the dialog', async () => {
+  it('without their code: the toast still shows its text, the dialog says it failed and gives no answer (neither confirm nor cancel); the next call has the dialog', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
     const { createWebUi, uiCode } = await freshModules(['vantUi'])
     const ui = createWebUi()
@@ -72,7 +72,7 @@ describe('toasts and dialogs', () => {
     await arrived(uiCode)
     expect(document.querySelector('.plain-toast')?.textContent).toBe('复制成功')
 
-    await expect(ui.showModal({ title: '提示', content: '确定删除吗？' })).resolves.toEqual({ confirm: false, cancel: true })
+    await expect(ui.showModal({ title: '提示', content: '确定删除吗？' })).resolves.toEqual({ confirm: false, cancel: false })
     await arrived(uiCode)
     expect(document.querySelector('.plain-toast')?.textContent).toBe('加载失败，请重试')
     expect(document.querySelector('.van-dialog')).toBeNull()

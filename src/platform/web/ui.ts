@@ -73,10 +73,10 @@ export function createWebUi(): UiFacility {
       try {
         vant = await uiCode.get()
       } catch (error) {
-        // no dialog to ask with: the action stops as if cancelled, and says why
+        // no dialog to ask with: no answer either, the action stops, and says why
         console.log('[ui] dialog code failed to load', error)
         ui.showToast({ title: LOAD_FAILED_TEXT, icon: 'none' })
-        return { confirm: false, cancel: true }
+        return { confirm: false, cancel: false }
       }
       // taken down while its code was on the way: it never shows, and its answer never comes
       if (asked !== modalsClosed) return new Promise<never>(() => {})
