@@ -48,6 +48,8 @@ export interface PageInstance {
   readonly lists: Set<() => boolean>
   /** set by the page view: content was appended, look at the list end again */
   contentAppended?: () => void
+  /** set by the page view: the page's code could not be fetched */
+  codeFailed?: boolean
 }
 
 let nextKey = 1
@@ -275,6 +277,12 @@ export function switchTab(url: string): boolean {
   closeAllPages()
   let tab = stackState.tabs.find((page) => page.route === target.definition.route)
   if (tab !== stackState.currentTab) hide(stackState.currentTab)
+  // a tab has no back to try again with: one whose code never came is made anew
+  if (tab?.codeFailed) {
+    unload(tab)
+    stackState.tabs = stackState.tabs.filter((page) => page !== tab)
+    tab = undefined
+  }
   if (!tab) {
     tab = createInstance(target.definition, target.query)
     stackState.tabs = [...stackState.tabs, tab]
