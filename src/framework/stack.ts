@@ -48,7 +48,7 @@ export interface PageInstance {
   readonly lists: Set<() => boolean>
   /** set by the page view: content was appended, look at the list end again */
   contentAppended?: () => void
-  /** set by the page view: the page's code could not be fetched */
+  /** the page's code could not be fetched (see pageCodeFailed) */
   codeFailed?: boolean
 }
 
@@ -166,6 +166,11 @@ export function pageMounted(page: PageInstance): void {
   if (topPage() === page) show(page)
 }
 
+/** Called by the page view when the page's code could not be fetched. */
+export function pageCodeFailed(page: PageInstance): void {
+  page.codeFailed = true
+}
+
 const addressListeners = new Set<(url: string) => void>()
 
 /** The address bar follows the top page. */
@@ -200,7 +205,7 @@ function whenKnown(url: string, navigate: (url: string) => boolean): boolean {
     () => navigate(url),
     (error: unknown) => {
       console.error('[framework] the list of pages failed to load', error)
-      platform.ui.showToast({ title: LOAD_FAILED_TEXT, icon: 'none' })
+      platform.ui.showToast({ title: LOAD_FAILED_TEXT })
     },
   )
   return true
@@ -275,17 +280,12 @@ export function switchTab(url: string): boolean {
     return false
   }
   closeAllPages()
-  let tab = stackState.tabs.find((page) => page.route === target.definition.route)
-  if (tab !== stackState.currentTab) hide(stackState.currentTab)
   // a tab has no back to try again with: one whose code never came is made anew
-  if (tab?.codeFailed) {
-    unload(tab)
-    stackState.tabs = stackState.tabs.filter((page) => page !== tab)
-    tab = undefined
-  }
+  let tab = stackState.tabs.find((page) => page.route === target.definition.route && !page.codeFailed)
+  if (tab !== stackState.currentTab) hide(stackState.currentTab)
   if (!tab) {
     tab = createInstance(target.definition, target.query)
-    stackState.tabs = [...stackState.tabs, tab]
+    stackState.tabs = [...stackState.tabs.filter((page) => !page.codeFailed), tab]
   }
   stackState.currentTab = tab
   show(tab)

@@ -229,8 +229,8 @@ export type FakePlatform = Platform & {
   downloadScript: { fail?: boolean; status?: number }
   /** what every pick answers when `pickAnswers` is empty; nothing means the pick is cancelled */
   picked: PickedImage[]
-  /** answers for the next picks, in order: the files chosen, or "cancel" */
-  pickAnswers: (PickedImage[] | 'cancel')[]
+  /** answers for the next picks, in order: the files chosen, "cancel", or "not opened" (no tap to open the picker with) */
+  pickAnswers: (PickedImage[] | 'cancel' | 'not opened')[]
   /** the bytes behind local file addresses, sent by uploads; any other address sends a small PNG */
   files: Map<string, { bytes: Uint8Array; type: string }>
   ads: FakeAds
@@ -451,6 +451,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       async pickImages(count) {
         log({ kind: 'pick', count })
         const answer = fake.pickAnswers.length ? fake.pickAnswers.shift()! : fake.picked
+        if (answer === 'not opened') throw new DOMException('the picker opens only within a tap', 'NotAllowedError')
         if (answer === 'cancel' || !answer.length) throw new Error('cancelled')
         return answer.slice(0, count)
       },
