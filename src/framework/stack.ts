@@ -48,7 +48,7 @@ export interface PageInstance {
   readonly lists: Set<() => boolean>
   /** set by the page view: content was appended, look at the list end again */
   contentAppended?: () => void
-  /** the page's code could not be fetched (see pageCodeFailed) */
+  /** set by the page view: the page's code could not be fetched */
   codeFailed?: boolean
 }
 
@@ -164,11 +164,6 @@ export function pageMounted(page: PageInstance): void {
   page.loaded = true
   runHook(page, 'load', { ...page.query })
   if (topPage() === page) show(page)
-}
-
-/** Called by the page view when the page's code could not be fetched. */
-export function pageCodeFailed(page: PageInstance): void {
-  page.codeFailed = true
 }
 
 const addressListeners = new Set<(url: string) => void>()

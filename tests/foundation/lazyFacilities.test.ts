@@ -271,6 +271,16 @@ describe('saving to the album and picking pictures', () => {
       const again = pickPicture()
       choose(opened[1]!, 'face.png')
       await expect(again).resolves.toMatchObject({ file: { type: 'image/png' } })
+
+      // a browser without showPicker opens the chooser with a click on its input
+      delete (HTMLInputElement.prototype as Partial<HTMLInputElement>).showPicker
+      const clicks = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+        opened.push(this)
+      })
+      const clicked = pickPicture()
+      expect(clicks).toHaveBeenCalledTimes(1)
+      choose(opened[2]!, 'face.png')
+      await expect(clicked).resolves.toMatchObject({ file: { type: 'image/png' } })
     })
   })
 })

@@ -13,6 +13,8 @@ export function chooseFiles(count: number): Promise<HTMLInputElement> {
   return new Promise((resolve, reject) => {
     input.onchange = () => resolve(input)
     input.oncancel = reject
-    input.showPicker()
+    // (a browser without showPicker opens it all the same, only without saying when it cannot)
+    if (input.showPicker) input.showPicker()
+    else input.click()
   })
 }
