@@ -1,4 +1,5 @@
-import type { ModalOptions } from '../platform/types'
+import { platform } from '../platform'
+import type { ModalOptions, ModalResult } from '../platform/types'
 
 // The app's dialogs: one look for all of them.
 
@@ -21,4 +22,11 @@ export function confirmDialog(verb: string, content: string): ModalOptions {
 /** A refusal or a failure: one button, nothing follows. */
 export function noticeDialog(content: string): ModalOptions {
   return { title: '温馨提示', content, showCancel: false, confirmText: '我知道了', confirmColor: CONFIRM_COLOR }
+}
+
+export const CANCELLED_TEXT = '您选择了取消'
+
+/** Says "您选择了取消" when the user chose it; a dialog that could not be shown has said why already. */
+export function sayIfCancelled({ cancel }: ModalResult): void {
+  if (cancel) platform.ui.showToast({ title: CANCELLED_TEXT, icon: 'none' })
 }

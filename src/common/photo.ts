@@ -1,6 +1,6 @@
 import { getCurrentInstance, onBeforeUnmount } from 'vue'
 import { defineHandoff } from '../framework/handoff'
-import { platform } from '../platform'
+import { LOAD_FAILED_TEXT, platform } from '../platform'
 import type { PickedImage } from '../platform/types'
 import { useStore } from '../store'
 import { CHECKING_TEXT, imageSafeCheck } from './censor'
@@ -42,13 +42,15 @@ export type PickedPicture = { file: PickedImage; problem?: undefined } | { file?
 
 /**
  * Opens the picker (offering `count`) and takes the first picture: the file, or why it cannot be
- * uploaded. Undefined when nothing was picked or the pick failed, which ends quietly.
+ * uploaded. Undefined when nothing was picked or the pick failed, which ends quietly, but for a
+ * picker that could not open: that says so, and the next tap opens it.
  */
 export async function pickPicture(count = 1): Promise<PickedPicture | undefined> {
   let file: PickedImage | undefined
   try {
     file = (await platform.media.pickImages(count))[0]
-  } catch {
+  } catch (error) {
+    if ((error as Error | undefined)?.name === 'NotAllowedError') platform.ui.showToast({ title: LOAD_FAILED_TEXT, icon: 'none' })
     return undefined
   }
   if (!file) return undefined

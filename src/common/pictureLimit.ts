@@ -2,7 +2,7 @@ import { computed, ref } from 'vue'
 import { usePageApi } from './pageApi'
 import { answerMessage, type ServerAnswer } from './answer'
 import type { PlatformConfig } from './config'
-import { confirmDialog, noticeDialog, CANCEL_COLOR, CONFIRM_COLOR } from './dialogs'
+import { confirmDialog, noticeDialog, sayIfCancelled, CANCEL_COLOR, CONFIRM_COLOR } from './dialogs'
 import { useLater } from './later'
 import { useRewardedVideo } from './rewarded'
 import { pictureLimitWording, type PictureLimitHost } from './pictureLimitWording'
@@ -19,7 +19,6 @@ import { useStore } from '../store'
 export const MEMBER_ROUTE = '/pages/mine/member'
 /** how long "广告加载失败" shows before the save's indicator takes its slot */
 export const AD_FAILED_TOAST_MS = 1500
-export const CANCELLED_TEXT = '您选择了取消'
 
 /** The fields of the host's template the check reads. */
 export interface LimitTemplate {
@@ -117,10 +116,6 @@ export function usePictureLimit(options: PictureLimitOptions) {
     },
   })
 
-  function cancelled(): void {
-    platform.ui.showToast({ title: CANCELLED_TEXT, icon: 'none' })
-  }
-
   /** A save, then its record or counter, once per file in the album. */
   async function runSave(kind: 'record' | 'counter', free: number): Promise<void> {
     const saved = item.value
@@ -159,9 +154,9 @@ export function usePictureLimit(options: PictureLimitOptions) {
   }
 
   async function confirmThen(content: string, then: () => void): Promise<void> {
-    const { confirm } = await platform.ui.showModal(confirmDialog(wording.verb, content))
-    if (confirm) then()
-    else cancelled()
+    const choice = await platform.ui.showModal(confirmDialog(wording.verb, content))
+    if (choice.confirm) then()
+    else sayIfCancelled(choice)
   }
 
   async function noAdModal(): Promise<void> {

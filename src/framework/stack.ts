@@ -50,6 +50,8 @@ export interface PageInstance {
   readonly lists: Set<() => boolean>
   /** set by the page view: content was appended, look at the list end again */
   contentAppended?: () => void
+  /** set by the page view: the page's code could not be fetched */
+  codeFailed?: boolean
 }
 
 let nextKey = 1
@@ -211,7 +213,7 @@ function whenKnown(url: string, navigate: (url: string) => boolean): boolean {
     () => navigate(url),
     (error: unknown) => {
       console.error('[framework] the list of pages failed to load', error)
-      platform.ui.showToast({ title: LOAD_FAILED_TEXT, icon: 'none' })
+      platform.ui.showToast({ title: LOAD_FAILED_TEXT })
     },
   )
   return true
@@ -286,11 +288,12 @@ export function switchTab(url: string): boolean {
     return false
   }
   closeAllPages()
-  let tab = stackState.tabs.find((page) => page.route === target.definition.route)
+  // a tab has no back to try again with: one whose code never came is made anew
+  let tab = stackState.tabs.find((page) => page.route === target.definition.route && !page.codeFailed)
   if (tab !== stackState.currentTab) hide(stackState.currentTab)
   if (!tab) {
     tab = createInstance(target.definition, target.query)
-    stackState.tabs = [...stackState.tabs, tab]
+    stackState.tabs = [...stackState.tabs.filter((page) => !page.codeFailed), tab]
   }
   stackState.currentTab = tab
   show(tab)

@@ -32,6 +32,10 @@ export interface ModalOptions {
   cancelColor?: string
 }
 
+/**
+ * The user's answer. Neither `confirm` nor `cancel` when the dialog could not be shown (its code
+ * failed to load): that is no answer, and the facility has said so.
+ */
 export interface ModalResult {
   confirm: boolean
   cancel: boolean
@@ -132,7 +136,10 @@ export interface ElementBox {
 }
 
 export interface MediaFacility {
-  /** lets the user choose up to `count` pictures; rejects when the choice is cancelled */
+  /**
+   * lets the user choose up to `count` pictures; rejects when the choice is cancelled, and with an
+   * error named "NotAllowedError" when the picker could not open (a browser opens one only within a tap)
+   */
   pickImages(count: number): Promise<PickedImage[]>
   imageInfo(src: string): Promise<ImageInfo>
   measure(element: Element): Promise<ElementBox | null>

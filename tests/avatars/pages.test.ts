@@ -2,6 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { topPage } from '../../src/framework'
 import { recordMake } from '../../server/ops/imageText'
 import { avatarAddress, AVATAR_WITHOUT_IMAGE } from '../../server/fixtures/avatars'
+import { DIALOG_FAILED } from '../fakes/platform'
 import { topRoute, type TestApp } from '../helpers/app'
 import { callsTo, openSubPage, startSubApp } from './app'
 
@@ -203,15 +204,18 @@ describe('the avatar detail', () => {
     }
   })
 
-  it('a cancelled re-download says so and saves nothing', async () => {
+  it.each([
+    ['cancelled', { confirm: false, cancel: true }, '您选择了取消'],
+    ['whose dialog could not be shown', DIALOG_FAILED, '加载失败，请重试'],
+  ])('a re-download %s says so and saves nothing', async (_case, answer, said) => {
     const app = await start('13900000003')
     const userId = app.server.state.userByPhone('13900000003')!.id
     recordMake(app.server.state, userId, 3, 2)
     const page = await openPage(app, '/pagesSub/template/picture/detail?id=3&action=1')
-    app.platform.modalAnswers.push({ confirm: false, cancel: true })
+    app.platform.modalAnswers.push(answer)
     page.querySelector<HTMLButtonElement>('.avatar-detail__download')!.click()
     await app.settle()
-    expect(app.platform.toasts.at(-1)).toBe('您选择了取消')
+    expect(app.platform.toasts.filter((title) => title === '您选择了取消' || title === '加载失败，请重试')).toEqual([said])
     expect(saved(app)).toEqual([])
   })
 

@@ -25,6 +25,7 @@ import type { StandInServer } from '../../server/app'
 import { createWebStorage } from '../../src/platform/web/storage'
 import { createRecorder } from '../../src/platform/recorder'
 import { tracked } from '../helpers/pending'
+import { LOAD_FAILED_TEXT } from '../../src/platform'
 
 // The fake platform: records what the app asks of the device, in order, and lets a test
 // script the answers (a refused permission, an ad closed early, a failed download).
@@ -60,6 +61,9 @@ export const SMALL_PNG = new Uint8Array(
 )
 
 type Script<T> = T | ((request: HttpRequest) => T)
+
+/** a dialog answer: its code failed to load, so the user gave none */
+export const DIALOG_FAILED: ModalResult = Object.freeze({ confirm: false, cancel: false })
 
 export class FakeAd implements InterstitialAd, RewardedVideoAd {
   destroyed = false
@@ -211,7 +215,10 @@ export type FakePlatform = Platform & {
   readonly navigations: string[]
   /** requests sent to the JSON server: method, path and parsed body or query */
   readonly requests: { method: string; path: string; body?: unknown }[]
-  /** queue of dialog answers; a dialog with nothing queued is confirmed */
+  /**
+   * queue of dialog answers; a dialog with nothing queued is confirmed. `DIALOG_FAILED` is a dialog
+   * whose code failed to load: no answer, and "加载失败，请重试" as the browser says it
+   */
   modalAnswers: ModalResult[]
   /** scripted answers by operation path, taken before the server */
   responses: Map<string, Script<HttpResponse | Error>[]>
@@ -222,8 +229,8 @@ export type FakePlatform = Platform & {
   downloadScript: { fail?: boolean; status?: number }
   /** what every pick answers when `pickAnswers` is empty; nothing means the pick is cancelled */
   picked: PickedImage[]
-  /** answers for the next picks, in order: the files chosen, or "cancel" */
-  pickAnswers: (PickedImage[] | 'cancel')[]
+  /** answers for the next picks, in order: the files chosen, "cancel", or "not opened" (no tap to open the picker with) */
+  pickAnswers: (PickedImage[] | 'cancel' | 'not opened')[]
   /** the bytes behind local file addresses, sent by uploads; any other address sends a small PNG */
   files: Map<string, { bytes: Uint8Array; type: string }>
   ads: FakeAds
@@ -400,7 +407,9 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       },
       async showModal(modal) {
         log({ kind: 'modal', options: modal })
-        return fake.modalAnswers.shift() ?? { confirm: true, cancel: false }
+        const answer = fake.modalAnswers.shift() ?? { confirm: true, cancel: false }
+        if (!answer.confirm && !answer.cancel) fake.ui.showToast({ title: LOAD_FAILED_TEXT })
+        return answer
       },
     },
     http: {
@@ -442,6 +451,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       async pickImages(count) {
         log({ kind: 'pick', count })
         const answer = fake.pickAnswers.length ? fake.pickAnswers.shift()! : fake.picked
+        if (answer === 'not opened') throw new DOMException('the picker opens only within a tap', 'NotAllowedError')
         if (answer === 'cancel' || !answer.length) throw new Error('cancelled')
         return answer.slice(0, count)
       },

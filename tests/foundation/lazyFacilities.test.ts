@@ -64,7 +64,7 @@ describe('toasts and dialogs', () => {
     await expect(answer).resolves.toEqual({ confirm: true, cancel: false })
   })
 
-  it('without their code: the toast still shows its text, the dialog says it failed and answers cancel; the next call has the dialog', async () => {
+  it('without their code: the toast still shows its text, the dialog says it failed and gives no answer (neither confirm nor cancel); the next call has the dialog', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
     const { createWebUi, uiCode } = await freshModules(['vantUi'])
     const ui = createWebUi()
@@ -72,7 +72,7 @@ describe('toasts and dialogs', () => {
     await arrived(uiCode)
     expect(document.querySelector('.plain-toast')?.textContent).toBe('复制成功')
 
-    await expect(ui.showModal({ title: '提示', content: '确定删除吗？' })).resolves.toEqual({ confirm: false, cancel: true })
+    await expect(ui.showModal({ title: '提示', content: '确定删除吗？' })).resolves.toEqual({ confirm: false, cancel: false })
     await arrived(uiCode)
     expect(document.querySelector('.plain-toast')?.textContent).toBe('加载失败，请重试')
     expect(document.querySelector('.van-dialog')).toBeNull()
@@ -203,14 +203,85 @@ describe('saving to the album and picking pictures', () => {
     expect(clicks).toHaveBeenCalledTimes(1)
   })
 
-  it('a pick without the picker code says it failed and ends like a cancelled pick', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {})
-    const { createDeferredMedia, setPlatform } = await freshModules(['media'])
-    const { pickPicture } = await import('../../src/common/photo')
-    setPlatform(fake)
-    fake.media = createDeferredMedia(fake.ui)
-    await expect(pickPicture()).resolves.toBeUndefined()
-    expect(fake.toasts).toEqual(['加载失败，请重试'])
+  describe('the picker', () => {
+    // the browser's chooser: what opened, and how the next opening goes ('refused': no tap to open it with)
+    let opened: HTMLInputElement[]
+    let next: 'opens' | 'refused'
+    beforeEach(() => {
+      opened = []
+      next = 'opens'
+      HTMLInputElement.prototype.showPicker = function (this: HTMLInputElement) {
+        if (next === 'refused') throw new DOMException('showPicker() requires user activation', 'NotAllowedError')
+        opened.push(this)
+      }
+    })
+    afterEach(() => {
+      delete (HTMLInputElement.prototype as Partial<HTMLInputElement>).showPicker
+    })
+
+    const choose = (input: HTMLInputElement, ...names: string[]): void => {
+      Object.defineProperty(input, 'files', { value: names.map((name) => new File(['x'], name, { type: 'image/png' })) })
+      input.dispatchEvent(new Event('change'))
+    }
+
+    it('opens within the tap before its code has come; the choice waits for the code, and without it says it failed; the next pick works', async () => {
+      vi.spyOn(console, 'log').mockImplementation(() => {})
+      const { createDeferredMedia, deferredCode, setPlatform } = await freshModules(['media'])
+      const { pickPicture } = await import('../../src/common/photo')
+      setPlatform(fake)
+      fake.media = createDeferredMedia(fake.ui)
+
+      const first = pickPicture()
+      // opened in the same turn as the tap, offering pictures only
+      expect(opened.map((input) => [input.type, input.accept, input.multiple])).toEqual([['file', 'image/*', false]])
+      choose(opened[0]!, 'face.png')
+      await expect(first).resolves.toBeUndefined()
+      expect(fake.toasts).toEqual(['加载失败，请重试'])
+
+      backOnline('media')
+      const second = fake.media.pickImages(2)
+      expect(opened).toHaveLength(2)
+      expect(opened[1]!.multiple).toBe(true)
+      choose(opened[1]!, 'a.png', 'b.png', 'c.png')
+      await deferredCode.media.get()
+      const picked = await second
+      expect(picked.map((file) => [file.type, file.size])).toEqual([
+        ['image/png', 1],
+        ['image/png', 1],
+      ])
+      expect(picked[0]!.path).toMatch(/^blob:/)
+    })
+
+    it('a cancelled choice ends quietly; one that cannot open (no tap) says so at once, and the next opens', async () => {
+      const { createDeferredMedia, setPlatform } = await freshModules()
+      const { pickPicture } = await import('../../src/common/photo')
+      setPlatform(fake)
+      fake.media = createDeferredMedia(fake.ui)
+
+      const cancelled = pickPicture()
+      opened[0]!.dispatchEvent(new Event('cancel'))
+      await expect(cancelled).resolves.toBeUndefined()
+      expect(fake.toasts).toEqual([])
+
+      next = 'refused'
+      await expect(pickPicture()).resolves.toBeUndefined()
+      expect(fake.toasts).toEqual(['加载失败，请重试'])
+
+      next = 'opens'
+      const again = pickPicture()
+      choose(opened[1]!, 'face.png')
+      await expect(again).resolves.toMatchObject({ file: { type: 'image/png' } })
+
+      // a browser without showPicker opens the chooser with a click on its input
+      delete (HTMLInputElement.prototype as Partial<HTMLInputElement>).showPicker
+      const clicks = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+        opened.push(this)
+      })
+      const clicked = pickPicture()
+      expect(clicks).toHaveBeenCalledTimes(1)
+      choose(opened[2]!, 'face.png')
+      await expect(clicked).resolves.toMatchObject({ file: { type: 'image/png' } })
+    })
   })
 })
 

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { back, open } from '../../src/framework'
 import { setUsedToday } from '../../server/ops/makeface'
 import { exampleById } from '../../server/fixtures/makeface'
-import type { FakeAd } from '../fakes/platform'
+import { DIALOG_FAILED, type FakeAd } from '../fakes/platform'
 import { holdRequests, signInAs, startTestApp, topRoute, type TestApp } from '../helpers/app'
 
 // The face-video maker: quota, photo, ad, job and the wait for it, on the stand-in.
@@ -177,6 +177,11 @@ describe('the rewarded video on ad2', () => {
     await m.tap('.face-steps__ad')
     expect(m.platform.modals.at(-1)).toMatchObject({ content: '尚未开通广告可直接下载哦~', confirmText: '立即下载', cancelText: '算了' })
     expect(m.platform.toasts).toEqual(['您选择了取消'])
+    // a dialog whose code failed to load is no answer: it says so, and nothing is made
+    m.platform.modalAnswers.push(DIALOG_FAILED)
+    await m.tap('.face-steps__ad')
+    expect(m.platform.toasts).toEqual(['您选择了取消', '加载失败，请重试'])
+    expect(m.sent(CREATE)).toEqual([])
     await m.tap('.face-steps__ad')
     expect(m.sent(CREATE)).toHaveLength(1)
     expect(m.platform.ads.created.filter((ad) => ad.type === 'rewarded')).toEqual([])

@@ -10,7 +10,7 @@ import { TextRenders } from '../../src/pagesSub/template/index/detail/textRender
 import { useMake, type MakeGate } from '../../src/pagesSub/template/index/detail/make'
 import { useStore } from '../../src/store'
 import { createServer, type StandInServer } from '../../server/app'
-import { createFakePlatform, type FakePlatform } from '../fakes/platform'
+import { createFakePlatform, DIALOG_FAILED, type FakePlatform } from '../fakes/platform'
 import { signInAs } from '../helpers/app'
 import { settleApp } from '../helpers/settle'
 
@@ -354,10 +354,13 @@ describe('the re-make', () => {
     expect(saves()).toHaveLength(1)
   })
 
-  it('at 2, a cancel says "您选择了取消" and makes nothing', async () => {
-    fake.modalAnswers.push({ confirm: false, cancel: true })
+  it.each([
+    ['a cancel', { confirm: false, cancel: true }, '您选择了取消'],
+    ['a dialog that could not be shown', DIALOG_FAILED, '加载失败，请重试'],
+  ])('at 2, %s says "%s" only and makes nothing', async (_case, answer, said) => {
+    fake.modalAnswers.push(answer)
     await previewed(2)
-    expect(fake.toasts.at(-1)).toBe('您选择了取消')
+    expect(fake.toasts.filter((title) => title === '您选择了取消' || title === '加载失败，请重试')).toEqual([said])
     expect(saves()).toHaveLength(0)
   })
 

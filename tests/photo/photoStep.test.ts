@@ -55,7 +55,7 @@ describe('the photo step', () => {
     name: string
     signedIn?: boolean
     maker?: boolean
-    pick?: PickedImage[] | 'cancel'
+    pick?: PickedImage[] | 'cancel' | 'not opened'
     upload?: JsonRecord | { status: number; text: string } | Error
     censor?: JsonRecord | Error
     steps: string[]
@@ -74,6 +74,7 @@ describe('the photo step', () => {
       handsOn: true,
     },
     { name: 'a cancelled pick ends without a word', pick: 'cancel', steps: ['pick'], handsOn: false },
+    { name: 'a picker that could not open says so and uploads nothing', pick: 'not opened', steps: ['pick', 'toast 加载失败，请重试'], handsOn: false },
     { name: 'a file that is not a picture is not uploaded', pick: [{ path: 'local://notes.txt', size: 10, type: 'text/plain' }], steps: ['pick', `toast ${NOT_A_PICTURE}`], handsOn: false },
     { name: 'a picture over the limit is not uploaded', pick: [{ ...photo, size: PICTURE_MAX_BYTES + 1 }], steps: ['pick', `toast ${PICTURE_TOO_BIG}`], handsOn: false },
     { name: 'an upload answering code 0 failed', upload: { code: 0, msg: 'no', url2: '/uploads/x.png' }, steps: uploadFails, handsOn: false },

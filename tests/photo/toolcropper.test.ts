@@ -5,7 +5,7 @@ import { open } from '../../src/framework'
 import { stackState, topPage } from '../../src/framework/stack'
 import type { JsonRecord } from '../../src/platform/types'
 import { startTestApp, topRoute, type TestApp } from '../helpers/app'
-import { cropOf } from './CropViewStub'
+import { cropOf, cropsHeld } from './CropViewStub'
 
 vi.mock('../../src/components/cropper/CropView.vue', () => import('./CropViewStub'))
 
@@ -81,6 +81,32 @@ describe('the crop page', () => {
     await tap('确定')
     expect(received).toHaveLength(1)
     expect(topRoute()).toBe(BELOW)
+  })
+
+  it('"确定" before its crop could be made hands the crop on once it is made; one that failed keeps the page, and the next "确定" hands it on', async () => {
+    await openCropPage('?src=/uploads/photo.png&autoUpload=true')
+    let release!: (made: boolean) => void
+    cropsHeld.until = new Promise((resolve) => (release = resolve))
+    try {
+      button('确定').click()
+      button('确定').click()
+      await app.settle()
+      expect(uploads()).toEqual([])
+      expect(topRoute()).toBe(CROP_PAGE)
+      release(false)
+      await app.settle()
+      expect(uploads()).toEqual([])
+      expect(received).toEqual([])
+      expect(topRoute()).toBe(CROP_PAGE)
+
+      cropsHeld.until = undefined
+      await tap('确定')
+      expect(uploads()).toEqual([cropOf('/uploads/photo.png')])
+      expect(received).toHaveLength(1)
+      expect(topRoute()).toBe(BELOW)
+    } finally {
+      cropsHeld.until = undefined
+    }
   })
 
   it('"确定" pressed twice while the crop uploads sends one upload and goes back once', async () => {

@@ -5,7 +5,7 @@ import { topPage } from '../../src/framework'
 import type { PlatformConfig } from '../../src/common/config'
 import type { LimitTemplate } from '../../src/common/pictureLimit'
 import type { PictureLimitHost } from '../../src/common/pictureLimitWording'
-import type { FakeAd } from '../fakes/platform'
+import { DIALOG_FAILED, type FakeAd } from '../fakes/platform'
 import { signInAs, startTestApp, topRoute, type TestApp } from '../helpers/app'
 import LimitHost from './LimitHost.vue'
 
@@ -184,6 +184,19 @@ describe('the answer\'s code', () => {
     await c.settle()
     expect(c.platform.toasts).toContain('您选择了取消')
     expect(c.host.saves).toEqual(['savePictureNoAd'])
+  })
+
+  it('a confirm whose dialog could not be shown says it failed, never "您选择了取消", and saves nothing', async () => {
+    for (const answer of [{ code: 3, msg: '免' }, { code: 4, msg: '免费' }]) {
+      const c = await decide({ answer })
+      const saves = c.host.saves.length
+      c.platform.modalAnswers.push(DIALOG_FAILED)
+      await c.host.limit.getPictureConfig()
+      await c.settle()
+      expect(c.platform.toasts.at(-1)).toBe('加载失败，请重试')
+      expect(c.platform.toasts).not.toContain('您选择了取消')
+      expect(c.host.saves).toHaveLength(saves)
+    }
   })
 
   it('the question carries the user, the item and the platform; no answer shows nothing and the button works again', async () => {

@@ -220,6 +220,19 @@ describe('feedback', () => {
     expect(topRoute()).toBe('pages/mine/mine')
   })
 
+  it('a picker that could not open says so, and the next tap on "上传" picks and attaches', async () => {
+    const app = await signedIn()
+    const { page } = await feedbackPage(app)
+    app.platform.pickAnswers.push('not opened', [{ path: 'local://shot.png', type: 'image/png' }])
+    click(page, '.feedback__add')
+    await app.settle()
+    expect(app.platform.toasts).toEqual(['加载失败，请重试'])
+    expect(page.querySelectorAll('.feedback__shot')).toHaveLength(0)
+    click(page, '.feedback__add')
+    await app.settle()
+    expect(page.querySelectorAll('.feedback__shot')).toHaveLength(1)
+  })
+
   it('a failed upload leaves the screenshots as they were; a refused feedback keeps the form', async () => {
     const app = await signedIn()
     const { page, type } = await feedbackPage(app)

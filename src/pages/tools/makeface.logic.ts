@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import { usePageApi } from '../../common/pageApi'
 import { answerMessage, asRecord } from '../../common/answer'
-import { CANCEL_COLOR, CONFIRM_COLOR, confirmDialog, noticeDialog } from '../../common/dialogs'
+import { CANCEL_COLOR, CONFIRM_COLOR, confirmDialog, noticeDialog, sayIfCancelled } from '../../common/dialogs'
 import { useLater } from '../../common/later'
 import { createJobPolling, MAKING_TEXT } from '../../common/makeface/polling'
 import { parseQuota, type DailyQuota } from '../../common/makeface/records'
@@ -197,10 +197,10 @@ export function useFaceMakerPage(controls: MakerControls) {
       await rewarded.play({ unitId: unit })
       return
     }
-    const { confirm } = await platform.ui.showModal(confirmDialog('下载', '尚未开通广告可直接下载哦~'))
+    const choice = await platform.ui.showModal(confirmDialog('下载', '尚未开通广告可直接下载哦~'))
     if (closed) return
-    if (confirm) void startJob(false)
-    else platform.ui.showToast({ title: '您选择了取消', icon: 'none' })
+    if (choice.confirm) void startJob(false)
+    else sayIfCancelled(choice)
   }
 
   /** The use is recorded only after a watched ad; a guest is told to sign in instead. */

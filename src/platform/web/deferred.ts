@@ -3,7 +3,7 @@ import { createRecorder } from '../recorder'
 import { LOAD_FAILED_TEXT } from '..'
 import { forwardTo, lazyModule, type LazyModule } from './lazy'
 import { transfers } from './http'
-import type { CanvasSurface } from './canvas'
+import { chooseFiles } from './chooser'
 
 // The facilities whose code comes on first use: the album, the picture picker, the canvas, the
 // clipboard and share, and the ads. Each keeps its interface; a call made before the code is there
@@ -28,7 +28,7 @@ function withCode<T>(code: LazyModule<T>, ui: UiFacility): () => Promise<T> {
   return () =>
     code.get().catch((error: unknown) => {
       console.log('[platform] code failed to load', error)
-      ui.showToast({ title: LOAD_FAILED_TEXT, icon: 'none' })
+      ui.showToast({ title: LOAD_FAILED_TEXT })
       throw error
     })
 }
@@ -40,7 +40,10 @@ export function createDeferredAlbum(): AlbumFacility {
 
 export function createDeferredMedia(ui: UiFacility): MediaFacility {
   const media = withCode(deferredCode.media, ui)
-  return forwardTo(async () => (await media()).createWebMedia(), ['pickImages', 'imageInfo', 'measure'])
+  return {
+    ...forwardTo(async () => (await media()).createWebMedia(), ['imageInfo', 'measure']),
+    pickImages: (count) => chooseFiles(count).then(async (input) => (await media()).pickedImages(input, count)),
+  }
 }
 
 export function createDeferredSharing(ui: UiFacility): { clipboard: ClipboardFacility; share: ShareFacility } {
@@ -55,20 +58,12 @@ export function createDeferredCanvas(ui: UiFacility): CanvasFacility {
     ...forwardTo(canvas, ['imageInfo', 'base64ToFile']),
     createContext(width, height) {
       // the canvas itself is made with the code, on the first draw
-      let surface: Promise<CanvasSurface> | undefined
-      const ready = (): Promise<CanvasSurface> =>
-        (surface ??= canvas().then(
-          (module) => module.createSurface(),
-          (error: unknown) => {
-            surface = undefined
-            throw error
-          },
-        ))
+      const surface = lazyModule(async () => (await canvas()).createSurface())
       return createRecorder(
         width,
         height,
-        async (operations, w, h) => (await ready()).replay(operations, w, h),
-        async () => (await ready()).exportPng(),
+        async (operations, w, h) => (await surface.get()).replay(operations, w, h),
+        async () => (await surface.get()).exportPng(),
       )
     },
     releaseFile: (filePath) => void deferredCode.canvas.get().then((module) => module.releaseFile(filePath), () => {}),

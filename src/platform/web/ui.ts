@@ -26,7 +26,7 @@ export function createWebUi(): UiFacility {
       },
       (error: unknown) => {
         if (call !== latest) return
-        console.log('[ui] toast code failed to load', error)
+        console.log('[platform] code failed to load', error)
         fallback()
       },
     )
@@ -67,21 +67,22 @@ export function createWebUi(): UiFacility {
       slot = 'none'
       close()
     },
-    async showModal(options) {
+    showModal(options) {
       const asked = modalsClosed
-      let vant: VantUi
-      try {
-        vant = await uiCode.get()
-      } catch (error) {
-        // no dialog to ask with: the action stops as if cancelled, and says why
-        console.log('[ui] dialog code failed to load', error)
-        ui.showToast({ title: LOAD_FAILED_TEXT, icon: 'none' })
-        return { confirm: false, cancel: true }
-      }
-      // taken down while its code was on the way: it never shows, and its answer never comes
-      if (asked !== modalsClosed) return new Promise<never>(() => {})
-      hidePlainToast()
-      return vant.vantModal(options)
+      return uiCode.get().then(
+        (vant) => {
+          // taken down while its code was on the way: it never shows, and its answer never comes
+          if (asked !== modalsClosed) return new Promise<never>(() => {})
+          hidePlainToast()
+          return vant.vantModal(options)
+        },
+        (error: unknown) => {
+          // no dialog to ask with: no answer either, the action stops, and says why
+          console.log('[platform] code failed to load', error)
+          ui.showToast({ title: LOAD_FAILED_TEXT })
+          return { confirm: false, cancel: false }
+        },
+      )
     },
     closeModal() {
       modalsClosed += 1

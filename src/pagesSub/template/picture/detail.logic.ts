@@ -22,8 +22,8 @@ import type { TempAdManagerApi } from '../../../components/tempAdManager/types'
 import { buildUrl, onLoad, onUnload, open, usePage } from '../../../framework'
 import { platform } from '../../../platform'
 import type { SharePayload } from '../../../platform/types'
+import { sayIfCancelled } from '../../../common/dialogs'
 import {
-  CANCELLED_TEXT,
   canDownload,
   creatorFreeOffer,
   iosRefusedDialog,
@@ -157,7 +157,7 @@ export function useAvatarDetail(gate: Ref<AvatarGate | undefined>) {
     const choice = await platform.ui.showModal(redownloadConfirm(count))
     if (unloaded) return true
     if (!choice.confirm) {
-      toast(CANCELLED_TEXT)
+      sayIfCancelled(choice)
       return true
     }
     await gate.value?.savePicture(avatar.image, { ...bzData, bId: avatar.id, cId: cId.value })

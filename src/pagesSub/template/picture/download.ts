@@ -7,7 +7,6 @@ import type { AvatarItem } from '../../../common/imageText/types'
 
 export const REDOWNLOAD_LIMIT = 3
 export const LIMIT_TEXT = '下载次数已到达上限'
-export const CANCELLED_TEXT = '您选择了取消'
 export const IOS_REFUSED_TEXT = '由于平台相关政策原因，苹果系统暂不支持'
 export const NO_PICTURE_TEXT = '该头像暂无可下载的图片'
 

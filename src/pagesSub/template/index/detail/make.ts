@@ -3,7 +3,7 @@ import { usePageApi } from '../../../../common/pageApi'
 import { answerMessage } from '../../../../common/answer'
 import { saveFileToAlbum, type Later } from '../../../../common/album'
 import { joinedCensorText, textSafeCheck } from '../../../../common/censor'
-import { CANCEL_COLOR, CONFIRM_COLOR, noticeDialog } from '../../../../common/dialogs'
+import { CANCEL_COLOR, CONFIRM_COLOR, noticeDialog, sayIfCancelled } from '../../../../common/dialogs'
 import { readNumber, type ImageTextConfig, type ImageTextLayer, type TemplateParam } from '../../../../common/imageText'
 import { exportSize } from '../../../../common/imageText/exportPlan'
 import type { BzData } from '../../../../components/adManager/types'
@@ -229,15 +229,15 @@ export function useMake(context: MakeContext) {
       throughGate()
       return
     }
-    const { confirm } = await platform.ui.showModal({
+    const choice = await platform.ui.showModal({
       title: '温馨提示',
       content: `该作品已制作${count}次，最多可制作${MAKE_LIMIT}次，确认继续制作吗？`,
       showCancel: true,
       confirmColor: CONFIRM_COLOR,
       cancelColor: CANCEL_COLOR,
     })
-    if (confirm) await savePicture('save')
-    else platform.ui.showToast({ title: '您选择了取消', icon: 'none' })
+    if (choice.confirm) await savePicture('save')
+    else sayIfCancelled(choice)
   }
 
   return { showChangeImageTips, showPreviewImage, tempImage, busy, makeStep, confirmChange, nowMake }
