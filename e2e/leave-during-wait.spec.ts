@@ -45,6 +45,8 @@ test.describe('leaving during a wait', () => {
     const picture = page.locator('[data-route="pages/picture/detail"]')
     await creator.locator('.work-grid__cell').first().click()
     await expect(picture.locator('.loading-bars')).toBeVisible()
+    // a page transition's time after the picture page opened, as a finger would come to it
+    await page.waitForTimeout(400)
     await picture.getByRole('button', { name: '返回' }).click()
     await expect(page.locator(visiblePage)).toHaveAttribute('data-route', 'pages/daren/detail')
 
@@ -109,6 +111,8 @@ test.describe('leaving during a wait', () => {
     await expect(page.locator(visiblePage)).toHaveAttribute('data-route', 'pages/mine/login')
     detail.release()
     await recommendations.asked
+    // a page transition's time after the sign-in page opened, as a finger would come to it
+    await page.waitForTimeout(400)
     await page.locator('.login__back').click()
     const picture = page.locator('[data-route="pages/picture/detail"]')
     await expect(page.locator(visiblePage)).toHaveAttribute('data-route', 'pages/picture/detail')

@@ -6,8 +6,11 @@ import type { OperationName } from '../src/common/operations'
 /** the parameters that name a record by its number, in every operation that reads them */
 const ID_FIELDS = ['id', 'bId', 'cId', 'catId', 'childId', 'toolId', 'toolSubId', 'tempId', 'childrenId', 'wcatId', 'payId', 'levelId', 'qId', 'type_id', 'cursor'] as const
 
-/** operations whose `id` is a text (a face job's random id) */
-const TEXT_IDS: ReadonlySet<OperationName> = new Set(['getVideo'])
+/**
+ * operations whose `id` may be a text: a face job's random id; the search page's own query
+ * record, whose `id` is the creator's passphrase (no category: every work of the creator)
+ */
+const TEXT_IDS: ReadonlySet<OperationName> = new Set(['getVideo', 'darenPictureList'])
 
 const DECIMAL = /^-?\d{1,15}$/
 

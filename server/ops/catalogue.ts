@@ -18,6 +18,7 @@ import {
   type FixtureCreator,
 } from '../fixtures/catalogue'
 import { templateDetail } from './templates'
+import { idOf } from '../params'
 import { collectsOf, followsOf, likesOf, recordView, setCollect, setFollow, setLike } from '../catalogueMemory'
 
 // A creator's page and the picture page: the creator, kinds, works and collections, the picture
@@ -43,6 +44,12 @@ function isTrue(value: unknown): boolean {
 }
 
 /** The creator a list request names: by `cId`, or by the list key `childrenId` when that is all it gives. */
+/** The category a works list names: a number, else every category (888), as for the search page's passphrase. */
+function categoryOf(id: unknown): number {
+  const category = idOf(id)
+  return Number.isNaN(category) || id === undefined || id === null || id === '' ? 888 : category
+}
+
 function creatorOfRequest(params: Record<string, unknown>): FixtureCreator | undefined {
   return creatorById(params.cId) ?? creatorByChildrenId(params.childrenId)
 }
@@ -83,7 +90,7 @@ export const catalogueOperations: OperationTable = {
       const page = pageOf(collectionsOf(creator.id).map(collectionRecord), params.page, WORKS_PAGE_SIZE)
       return ok(page.data, { hasPage: page.hasPage, ...counts })
     }
-    const chosen = worksOf(creator.id, text(params.moxing, 'all'), num(params.id, 888)).filter((work) =>
+    const chosen = worksOf(creator.id, text(params.moxing, 'all'), categoryOf(params.id)).filter((work) =>
       matchesKeyword(work, text(params.keyword).trim()),
     )
     if (num(params.sort, 1) === 2) {

@@ -44,6 +44,16 @@ describe('ids', () => {
   it('a face job id stays a text', async () => {
     expect(await standIn().call('getVideo', { id: 'abc' })).toEqual({ code: 1, msg: '任务不存在' })
   })
+
+  it("the search page's own query, with the creator's passphrase as its id, finds works of every category", async () => {
+    const { call } = standIn()
+    const query = { type: 'collect', cId: '1', childrenId: '1', keyword: '', moxing: 'all', model: 'work', sort: '1', page: 1 }
+    const all = await call('darenPictureList', query)
+    const searched = await call('darenPictureList', { ...query, id: 'vista' })
+    expect(searched.code).toBe(0)
+    expect(searched.data).toEqual(all.data)
+    expect((all.data as unknown[]).length).toBeGreaterThan(0)
+  })
 })
 
 const application = { avator: '/uploads/a.png', name: '小鹿', mobile: '13800138000', password: 'pw', weixin: 'wx', douyin: '', kouling: 'deer' }
