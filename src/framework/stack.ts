@@ -277,6 +277,11 @@ function closeAllPages(): void {
   stackState.pages = []
 }
 
+/** The page view could not fetch the page's code: a tab in that state is made anew on its next switch. */
+export function markCodeFailed(page: PageInstance): void {
+  page.codeFailed = true
+}
+
 /** Shows a tab page and closes every page above the tabs. */
 export function switchTab(url: string): boolean {
   if (refusedForGoneOwner('switchTab', url)) return false
