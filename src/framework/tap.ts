@@ -5,8 +5,9 @@ import type { Directive } from 'vue'
 // (`v-tap.link` where the tap opens a page, `v-tap.radio` for one choice of a group), joins the Tab
 // order, and Enter or Space clicks it, so the tap's own handler (with its modifiers) runs, once.
 // A native button keeps its own keys; it only takes the name. The name, where given, is what a
-// screen reader says; without one the element's text names it. Its focus ring (keyboard focus
-// only) is in the shell's stylesheet, so no page waits for a stylesheet of its own.
+// screen reader says, with the element's own text; without one the text names it. Its focus ring
+// (keyboard focus only) and the unseen name's style are in the shell's stylesheet, so no page
+// waits for a stylesheet of its own.
 
 export type TapName = string | undefined | null
 
@@ -56,9 +57,39 @@ function rovingTabStops(element: HTMLElement): void {
   for (const choice of choices) choice.tabIndex = choice === chosen ? 0 : -1
 }
 
+const flat = (text: string): string => text.replace(/\s+/g, ' ').trim()
+
+const NAME_CLASS = 'tap__name'
+
+function ownName(element: HTMLElement): HTMLElement | undefined {
+  for (const child of element.children) if (child.classList.contains(NAME_CLASS)) return child as HTMLElement
+  return undefined
+}
+
+// The name goes in as unseen text before what the element shows, so the name a screen reader
+// reads holds the visible text too (a speech user says what they see), however that text
+// changes later. A name the element already shows adds nothing; a name that holds all the
+// element shows (a picture's label, "文字 1" on a "1") is its label.
 function name(element: HTMLElement, value: TapName): void {
-  if (value) element.setAttribute('aria-label', value)
-  else if (value !== undefined) element.removeAttribute('aria-label')
+  if (value === undefined) return
+  const given = flat(value ?? '')
+  let unseen = ownName(element)
+  const shown = flat((element.textContent ?? '').replace(unseen?.textContent ?? '', ''))
+  const asLabel = !!given && ((element.tagName === 'IMG' || !!shown) && given.includes(shown))
+  const asText = !!given && !asLabel && !shown.includes(given)
+  if (asLabel) element.setAttribute('aria-label', given)
+  else element.removeAttribute('aria-label')
+  if (!asText) {
+    unseen?.remove()
+    return
+  }
+  if (!unseen) {
+    unseen = document.createElement('span')
+    unseen.className = NAME_CLASS
+    element.prepend(unseen)
+  }
+  const text = shown ? `${given} ` : given
+  if (unseen.textContent !== text) unseen.textContent = text
 }
 
 export const vTap: Directive<HTMLElement, TapName> = {
@@ -75,8 +106,8 @@ export const vTap: Directive<HTMLElement, TapName> = {
       rovingTabStops(element)
     }
   },
-  updated(element, { value, oldValue, modifiers }) {
-    if (value !== oldValue) name(element, value)
+  updated(element, { value, modifiers }) {
+    name(element, value)
     if (modifiers.radio) rovingTabStops(element)
   },
 }
