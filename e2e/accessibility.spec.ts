@@ -47,36 +47,50 @@ const pages = [
 ]
 
 /**
- * Presses Tab through the app from the top until focus comes round again, marking each element
- * it reaches; then answers, for the visible page, every control a tap works (a click handler of
- * the app's own, or a button or link) that Tab did not reach or that has no name.
+ * Presses Tab through the app from the top, round after round until a round reaches nothing new
+ * (a list may grow as the focus nears its end), keeping what each press reached by kind and name,
+ * since a bar that a scroll brings in is drawn anew each time; then answers, for the visible page,
+ * every control a tap works (a click handler of the app's own, or a button or link) that Tab did
+ * not reach or that has no name.
  */
 async function walkByTab(page: Page): Promise<{ controls: number; unreached: string[]; unnamed: string[] }> {
   // an action first, so that an interstitial card over the page is closed before the walk
   await page.locator(visiblePage).hover({ position: { x: 1, y: 1 } })
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
-  // round after round until a round reaches nothing new: a list may grow as the focus nears its end
+  await page.evaluate(() => {
+    ;(document.activeElement as HTMLElement | null)?.blur()
+    const nameOf = (element: Element) =>
+      (element.getAttribute('aria-label') ?? '').trim() ||
+      (element.textContent ?? '').trim() ||
+      [...element.querySelectorAll('img[alt]'), ...(element.matches('img[alt]') ? [element] : [])].map((image) => image.getAttribute('alt')).join('').trim()
+    const keyOf = (element: Element) => `${element.tagName} ${element.getAttribute('role')} ${[...element.classList].sort().join('.')} ${nameOf(element)}`
+    Object.assign(window, { tabWalk: { nameOf, keyOf, reached: new Set<string>() } })
+  })
   let first: string | undefined
   let fresh = 0
   for (let press = 1; press <= 600; press++) {
     await page.keyboard.press('Tab')
-    const { mark, isNew } = await page.evaluate((count) => {
+    // a frame or two, as between a person's presses: what a scroll brings in (a floating bar) is drawn
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
+    const { key, isNew } = await page.evaluate(() => {
+      const walk = (window as unknown as { tabWalk: { keyOf(element: Element): string; reached: Set<string> } }).tabWalk
       const active = document.activeElement
-      if (!active || active === document.body) return { mark: '', isNew: false }
-      const seen = active.getAttribute('data-tab-reached')
-      if (seen) return { mark: seen, isNew: false }
-      active.setAttribute('data-tab-reached', String(count))
-      return { mark: String(count), isNew: true }
-    }, press)
-    first ??= mark || undefined
+      if (!active || active === document.body) return { key: '', isNew: false }
+      const key = walk.keyOf(active)
+      const isNew = !walk.reached.has(key)
+      walk.reached.add(key)
+      return { key, isNew }
+    })
+    first ??= key || undefined
     if (isNew) fresh++
-    else if (mark && mark === first) {
+    else if (key && key === first) {
       if (fresh === 0) break
       fresh = 0
       await page.waitForLoadState('networkidle')
     }
   }
   return page.locator(visiblePage).evaluate((root) => {
+    const { nameOf, keyOf, reached: reachedKeys } = (window as unknown as { tabWalk: { nameOf(element: Element): string; keyOf(element: Element): string; reached: Set<string> } })
+      .tabWalk
     // Vue keeps an element's listeners under a symbol of this description
     const listens = (element: Element) => {
       const key = Object.getOwnPropertySymbols(element).find((symbol) => symbol.description === '_vei')
@@ -92,20 +106,13 @@ async function walkByTab(page: Page): Promise<{ controls: number; unreached: str
         !element.matches('[disabled], input, textarea, label') &&
         (listens(element) || element.matches('button, a, [role="button"], [role="link"], [role="radio"], [role="tab"]')),
     )
-    const nameOf = (element: Element) =>
-      (element.getAttribute('aria-label') ?? '').trim() ||
-      (element.textContent ?? '').trim() ||
-      [...element.querySelectorAll('img[alt]'), ...(element.matches('img[alt]') ? [element] : [])].map((image) => image.getAttribute('alt')).join('').trim()
-    const describe = (element: Element) => `${element.tagName.toLowerCase()}.${[...element.classList].join('.')} "${nameOf(element).slice(0, 20)}"`
-    // a bar that floats in over the page while its own copy scrolls away is the same controls
-    const keyOf = (element: Element) => `${element.tagName} ${element.getAttribute('role')} ${nameOf(element)}`
-    const reachedKeys = new Set([...root.querySelectorAll('[data-tab-reached]')].map(keyOf))
+    const reachedHere = (element: Element) => reachedKeys.has(keyOf(element))
     const reached = (element: Element) =>
-      element.hasAttribute('data-tab-reached') ||
-      reachedKeys.has(keyOf(element)) ||
+      reachedHere(element) ||
       // one Tab stop for a radio group; a head whose own button or name block is the way in
-      (element.getAttribute('role') === 'radio' && !!element.closest('[role="radiogroup"]')?.querySelector('[data-tab-reached]')) ||
-      !!element.querySelector('[data-tab-reached]')
+      (element.getAttribute('role') === 'radio' && [...(element.closest('[role="radiogroup"]')?.querySelectorAll('[role="radio"]') ?? [])].some(reachedHere)) ||
+      [...element.querySelectorAll('*')].some(reachedHere)
+    const describe = (element: Element) => `${element.tagName.toLowerCase()}.${[...element.classList].join('.')} "${nameOf(element).slice(0, 20)}"`
     return {
       controls: controls.length,
       unreached: controls.filter((element) => !reached(element)).map(describe),
@@ -147,13 +154,13 @@ test.describe('by keyboard', () => {
     await settled(page, '/pages/index/index')
     const tile = page.locator(visiblePage).locator('.home__work[data-moxing="bizhi"]').first()
     await expect(tile).toHaveAttribute('role', 'link')
-    await expect(tile).toHaveAccessibleName(/^壁纸 1$|.+/)
+    await expect(tile).toHaveAccessibleName('壁纸 1')
     await tile.focus()
+    const recorded = page.waitForResponse(/\/api\/picture\/viewRecord/)
     await page.keyboard.press('Enter')
     await expect(page.locator(visiblePage)).toHaveAttribute('data-route', 'pages/picture/detail')
     const opened = page.url()
-    // the view is recorded once the picture has come
-    await page.waitForLoadState('networkidle')
+    await recorded
 
     await settled(page, '/pages/mine/history')
     const walk = await walkByTab(page)
