@@ -69,14 +69,18 @@ function ownName(element: HTMLElement): HTMLElement | undefined {
 // The name goes in as unseen text before what the element shows, so the name a screen reader
 // reads holds the visible text too (a speech user says what they see), however that text
 // changes later. A name the element already shows adds nothing; a name that holds all the
-// element shows (a picture's label, "文字 1" on a "1") is its label.
+// element shows (an icon's or a picture's label, "文字 1" on a "1") is its label.
 function name(element: HTMLElement, value: TapName): void {
   if (value === undefined) return
   const given = flat(value ?? '')
   let unseen = ownName(element)
   const shown = flat((element.textContent ?? '').replace(unseen?.textContent ?? '', ''))
-  const asLabel = !!given && ((element.tagName === 'IMG' || !!shown) && given.includes(shown))
-  const asText = !!given && !asLabel && !shown.includes(given)
+  // spaces aside: "10次" and "入门" side by side show "10次制作 入门" as well
+  const holds = (outer: string, inner: string) => outer.replace(/\s/g, '').includes(inner.replace(/\s/g, ''))
+  // an icon, or a picture: nothing in it can come to show a text later
+  const bare = element.tagName === 'IMG' || (!shown && [...element.children].every((child) => child === unseen))
+  const asLabel = !!given && (bare || (!!shown && holds(given, shown)))
+  const asText = !!given && !asLabel && !holds(shown, given)
   if (asLabel) element.setAttribute('aria-label', given)
   else element.removeAttribute('aria-label')
   if (!asText) {
@@ -94,7 +98,7 @@ function name(element: HTMLElement, value: TapName): void {
 
 export const vTap: Directive<HTMLElement, TapName> = {
   mounted(element, { value, modifiers }) {
-    element.classList.add('tap')
+    element.setAttribute('data-tap', '')
     name(element, value)
     if (isNative(element)) return
     const role = element.getAttribute('role') ?? roleOf(modifiers)

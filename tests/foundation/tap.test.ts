@@ -47,7 +47,7 @@ describe('a tappable element', () => {
     expect(control.getAttribute('role')).toBe(role)
     expect(nameOf(control)).toBe(name)
     expect(tabStops().map((element) => element.id || 'control')).toEqual(['before', 'control', 'after'])
-    expect(control.classList.contains('tap')).toBe(true)
+    expect(control.hasAttribute('data-tap')).toBe(true)
 
     for (const key of ['Enter', ' ']) {
       onClick.mockClear()
@@ -91,11 +91,12 @@ describe('a tappable element', () => {
     press(heart, 'Enter')
     // the heart's click bubbles as a tap's does; the tile does not press itself too
     expect([inner.mock.calls.length, outer.mock.calls.length]).toEqual([1, 1])
-    expect([nameOf(tile), nameOf(heart)]).toEqual(['壁纸 3 取消收藏', '取消收藏'])
+    // the tile's name is unseen text, so what it comes to show joins it; the icon is labelled
+    expect([nameOf(tile), nameOf(heart), heart.getAttribute('aria-label')]).toEqual(['壁纸 3', '取消收藏', '取消收藏'])
     name.value = '收藏'
     caption.value = '置顶'
     await nextTick()
-    expect([nameOf(tile), nameOf(heart)]).toEqual(['壁纸 3 收藏置顶', '收藏'])
+    expect([nameOf(tile), nameOf(heart)]).toEqual(['壁纸 3 置顶', '收藏'])
     wrapper.unmount()
   })
 
