@@ -124,3 +124,24 @@ export function isHiddenTool(work: { toolId?: unknown }): boolean {
 export function tileId(work: Pick<WorkCell, 'moxing' | 'id' | 'cId'>): string {
   return `${work.moxing}-${work.id}-${work.cId}`
 }
+
+const KIND_NAMES: Record<string, string> = {
+  bizhi: '壁纸',
+  touxiang: '头像',
+  beijing: '背景',
+  dongtai: '动态壁纸',
+  biaoqing: '表情包',
+  template: '模板',
+  tool: '工具',
+  imagetext: '图文',
+}
+
+/**
+ * What a screen reader calls a tile: the work's own title, else its kind (its own, or the list's
+ * `moxing`) and its place from 1 ("壁纸 3").
+ */
+export function tileName(work: object, position: number, moxing?: string): string {
+  const { title, name, moxing: own } = work as Record<string, unknown>
+  for (const text of [title, name]) if (typeof text === 'string' && text.trim()) return text.trim()
+  return `${KIND_NAMES[String(own ?? moxing)] ?? '作品'} ${position + 1}`
+}
