@@ -120,7 +120,6 @@ export default defineConfig({
   // every component is written with setup: Vue's options API is dead weight in the entry
   define: { __VUE_OPTIONS_API__: 'false' },
   build: {
-    target: 'es2020',
     chunkSizeWarningLimit: 600,
     modulePreload: {
       // browsers without module preloads still load every chunk, only later: no polyfill in the entry

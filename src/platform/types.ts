@@ -94,6 +94,8 @@ export interface HttpFacility {
   request(request: HttpRequest): Promise<HttpResponse>
   upload(request: UploadRequest): Promise<HttpResponse>
   download(request: DownloadRequest): Promise<DownloadResult>
+  /** asks for a picture now, ahead of the page that shows it, into the browser's cache; settles once it has loaded or failed, never rejects */
+  preloadPicture(src: string): Promise<void>
 }
 
 export interface AlbumError {

@@ -224,6 +224,8 @@ export type FakePlatform = Platform & {
   picked: PickedImage[]
   /** answers for the next picks, in order: the files chosen, or "cancel" */
   pickAnswers: (PickedImage[] | 'cancel')[]
+  /** the pictures asked for ahead of their pages, in order */
+  preloaded: string[]
   /** the bytes behind local file addresses, sent by uploads; any other address sends a small PNG */
   files: Map<string, { bytes: Uint8Array; type: string }>
   ads: FakeAds
@@ -371,6 +373,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     downloadScript: {},
     picked: [],
     pickAnswers: [],
+    preloaded: [],
     files: new Map(),
     appsScript: { succeed: false },
     clipboardScript: { fail: false },
@@ -406,6 +409,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     http: {
       request: (request) => tracked(send(request)),
       upload: (request) => tracked(upload(request)),
+      preloadPicture: async (src) => void fake.preloaded.push(src),
       async download({ url, onProgress }) {
         log({ kind: 'download', url })
         if (fake.downloadScript.fail) throw new TypeError('download failed')

@@ -6,7 +6,8 @@ import { createWebHttp } from './http'
 import { createWebSystem } from './system'
 import { createDeferredAlbum, createDeferredCanvas, createDeferredMedia, createDeferredSharing, deferredCode, prefetchDeferred } from './deferred'
 import { createDeferredAds } from './deferredAds'
-import { forwardTo, lazyModule, whenIdleAfterLoad } from './lazy'
+import { forwardTo, lazyModule } from './lazy'
+import { whenFirstPicturesLoaded } from './firstScreen'
 import { uiCode } from './ui'
 import { createEventBus } from './bus'
 import { createWebAddress } from './address'
@@ -40,12 +41,12 @@ export function createWebPlatform(): Platform {
 }
 
 /**
- * After the first paint, while idle, fetches the code that the browser implementation keeps out of
- * the entry (toasts and dialogs, album, picker, canvas, clipboard, uploads, ads) and whatever else
- * the app names.
+ * Once the first screen's pictures are in (`firstPictures`, then those in view), while idle, fetches
+ * the code that the browser implementation keeps out of the entry (toasts and dialogs, album,
+ * picker, canvas, clipboard, uploads, ads) and whatever else the app names.
  */
-export function prefetchAfterFirstPaint(...others: (() => unknown)[]): void {
-  whenIdleAfterLoad(() => {
+export function prefetchAfterFirstPaint(firstPictures: Promise<unknown>, ...others: (() => unknown)[]): void {
+  whenFirstPicturesLoaded(firstPictures, () => {
     uiCode.prefetch()
     prefetchDeferred()
     for (const other of others) Promise.resolve(other()).catch((error: unknown) => console.log('[platform] prefetch failed', error))
