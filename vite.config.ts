@@ -86,7 +86,7 @@ function pagePreloads(): Plugin {
           if (pageList && !direct.has(chunk.fileName)) visit(pageList.fileName)
           files[route] = [...wanted].map((name) => '/' + name)
         }
-        const script = `(function(m,r){var f=m[location.pathname.replace(/^\\/+/,'')||r]||[];f.forEach(function(h){var l=document.createElement('link');var css=/\\.css$/.test(h);l.rel=css?'preload':'modulepreload';if(css)l.as='style';l.crossOrigin='';l.href=h;document.head.appendChild(l)})})(${JSON.stringify(files)},${JSON.stringify(ENTRY_ROUTE)})`
+        const script = `(function(m,r){var f=m[location.pathname.replace(/^\\/+/,'')||r]||[];f.forEach(function(h){var l=document.createElement('link');var css=/\\.css$/.test(h);l.rel=css?'preload':'modulepreload';if(css){l.as='style';l.fetchPriority='low'}l.crossOrigin='';l.href=h;document.head.appendChild(l)})})(${JSON.stringify(files)},${JSON.stringify(ENTRY_ROUTE)})`
         return html.replace('</head>', `  <script>${script}</script>\n  </head>`)
       },
     },

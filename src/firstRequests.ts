@@ -16,30 +16,27 @@ const firstRequests: Readonly<Record<string, readonly FirstRequest[]>> = {
   'pages/daren/daren': [['getConfig'], ['getSwiper', {}, creatorsFirstPicture], ['darenList', { page: 1 }]],
 }
 
-let firstPicture: Promise<unknown> = Promise.resolve()
-
 /**
  * The tab the app opens on (the one in the address, else the entry tab) asks for its first answers
- * now, and, when it is on screen, for its largest picture as soon as an answer names it.
+ * now, and, when it is on screen, for its largest picture as soon as an answer names it. Without
+ * such a picture (none named, no answer, the tab under a page of the address) the first screen
+ * waits for nothing.
  */
 export function sendFirstRequests(address: string): void {
   const { route } = parseUrl(address)
   const page = findPage(route)
-  // under a page of the address the tab is hidden: its picture would only compete with that page
-  const shown = page?.tab || !hasPage(route)
+  const { firstScreen } = platform
+  let waiting = false
   for (const [name, record, pictureOf] of firstRequests[page?.tab ? page.route : entryRoute] ?? []) {
     const answer = sendEarly(operations[name].method, operations[name].path, record)
-    if (pictureOf && shown) {
-      firstPicture = answer
-        .then((response) => {
-          const src = response.status < 300 && pictureOf(JSON.parse(response.text))
-          if (src) return platform.http.preloadPicture(src)
-        })
-        // no answer, or none naming a picture: the page shows what it has, and nothing is asked
-        .catch(() => {})
+    // under a page of the address the tab is hidden: its picture would only compete with that page
+    if (pictureOf && (page?.tab || !hasPage(route))) {
+      waiting = true
+      answer
+        .then((response) => pictureOf(JSON.parse(response.text)))
+        .catch(() => '')
+        .then((src) => (src ? firstScreen.preload(src) : firstScreen.drawn()))
     }
   }
+  if (!waiting) firstScreen.drawn()
 }
-
-/** Settles once the picture asked for at start-up has loaded or failed, or there was none to ask for. */
-export const firstPictureLoaded = (): Promise<unknown> => firstPicture

@@ -5,10 +5,9 @@ import { setPlatform } from './platform'
 import { createWebPlatform, prefetchAfterFirstPaint } from './platform/web'
 import { loadPageFiles } from './pages'
 import { startApp } from './startup'
-import { firstPictureLoaded } from './firstRequests'
 
 setPlatform(createWebPlatform())
 startApp(createApp(App), createPinia(), '#app')
 // what no first paint needs comes while idle once the first screen's pictures are in, so its first
 // use does not wait and it never shares the line with them
-prefetchAfterFirstPaint(firstPictureLoaded(), loadPageFiles)
+prefetchAfterFirstPaint(loadPageFiles)

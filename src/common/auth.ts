@@ -1,5 +1,5 @@
 import { platform } from '../platform'
-import { currentPages, open, topPage } from '../framework'
+import { currentPages, open, topPage } from '../framework/stack'
 import { useStore } from '../store'
 
 // `$auth`: the sign-in module the response hook calls when a token is no longer valid.

@@ -226,6 +226,8 @@ export type FakePlatform = Platform & {
   pickAnswers: (PickedImage[] | 'cancel')[]
   /** the pictures asked for ahead of their pages, in order */
   preloaded: string[]
+  /** how often the first screen's picture was reported drawn */
+  firstScreenDrawn: number
   /** the bytes behind local file addresses, sent by uploads; any other address sends a small PNG */
   files: Map<string, { bytes: Uint8Array; type: string }>
   ads: FakeAds
@@ -374,6 +376,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     picked: [],
     pickAnswers: [],
     preloaded: [],
+    firstScreenDrawn: 0,
     files: new Map(),
     appsScript: { succeed: false },
     clipboardScript: { fail: false },
@@ -409,7 +412,6 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     http: {
       request: (request) => tracked(send(request)),
       upload: (request) => tracked(upload(request)),
-      preloadPicture: async (src) => void fake.preloaded.push(src),
       async download({ url, onProgress }) {
         log({ kind: 'download', url })
         if (fake.downloadScript.fail) throw new TypeError('download failed')
@@ -570,6 +572,12 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
         if (fake.providerScript.refuseProfile) throw new Error('profile refused')
         return { ...fake.providerScript.profile }
       },
+    },
+    // the first screen is ready at once: a test's pages show their pictures without waiting
+    firstScreen: {
+      preload: (src) => void fake.preloaded.push(src),
+      drawn: () => void (fake.firstScreenDrawn += 1),
+      ready: async () => {},
     },
     address: {
       initial: () => options.initialUrl ?? '',

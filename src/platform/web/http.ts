@@ -1,6 +1,5 @@
 import type { HttpFacility } from '../types'
 import { lazyModule } from './lazy'
-import { preloadPicture } from './firstScreen'
 
 /** Uploads and downloads, fetched on first use (or while idle after the first paint). */
 export const transfers = lazyModule(() => import('./transfers'))
@@ -17,6 +16,5 @@ export function createWebHttp(): HttpFacility {
     },
     upload: async (request) => (await transfers.get()).upload(request),
     download: async (request) => (await transfers.get()).download(request),
-    preloadPicture,
   }
 }
