@@ -10,7 +10,7 @@ test('the page in the address has its code fetched with the entry, all of it the
   const named = await page.evaluate(() =>
     [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"], link[rel="preload"][as="style"]')].map((link) => new URL(link.href).pathname),
   )
-  expect(named.some((path) => /^\/assets\/daren-[\w-]+\.js$/.test(path))).toBe(true)
+  expect(named.some((path) => /^\/assets\/creators-[\w-]+\.js$/.test(path))).toBe(true)
   // (the code fetched while idle after the first paint is named too, and may still be on its way)
   await expect.poll(() => named.filter((path) => answers.get(path) !== 200)).toEqual([])
 })
