@@ -164,7 +164,18 @@ export default defineConfig({
   define: { __VUE_OPTIONS_API__: 'false' },
   build: {
     chunkSizeWarningLimit: 600,
-    rolldownOptions: { output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: firstTabsChunks() }] } } },
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          includeDependenciesRecursively: false,
+          groups: [
+            { name: firstTabsChunks() },
+            // the creators tab's banners and what every control of the kit shares, in one file
+            { name: 'vant', test: /node_modules[\\/](vant[\\/]es[\\/](swipe|swipe-item|utils|composables|style|locale)[\\/]|@vant[\\/]use[\\/])/ },
+          ],
+        },
+      },
+    },
     modulePreload: {
       // browsers without module preloads still load every chunk, only later: no polyfill in the entry
       polyfill: false,
