@@ -63,16 +63,20 @@ function pagePreloads(): Plugin {
       handler(html, context) {
         const bundle = context.bundle
         if (!bundle || !context.chunk) return html
-        const entry = context.chunk.fileName
+        // the entry page's own script (its chunk may carry the first tabs' shared code under another name)
+        const entry = /<script[^>]+src="\/([^"]+\.js)"/.exec(html)?.[1] ?? context.chunk.fileName
         const chunks = Object.values(bundle).flatMap((item) => (item.type === 'chunk' ? [item] : []))
         const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
         // pages other than the tabs are reached through the list of page files: it comes alongside too
         const direct = new Set(byName.get(entry)?.dynamicImports ?? [])
         const pageList = chunks.find((chunk) => chunk.facadeModuleId?.replaceAll('\\', '/') === srcDir.replaceAll('\\', '/') + 'pageFiles.ts')
         const files: Record<string, string[]> = {}
-        for (const chunk of chunks) {
-          const id = chunk.facadeModuleId?.replaceAll('\\', '/') ?? ''
-          if (!id.startsWith(srcDir.replaceAll('\\', '/')) || !/\/(pages|pagesSub)\/.+\.vue$/.test(id)) continue
+        // a page's chunk: the one it is the face of, or the first tabs' chunk that holds it
+        const pagesOf = (chunk: (typeof chunks)[number]): string[] =>
+          (chunk.facadeModuleId ? [chunk.facadeModuleId] : chunk.moduleIds)
+            .map((id) => id.replaceAll('\\', '/'))
+            .filter((id) => id.startsWith(srcDir.replaceAll('\\', '/')) && /\/(pages|pagesSub)\/.+\.vue$/.test(id))
+        for (const [chunk, id] of chunks.flatMap((chunk) => pagesOf(chunk).map((id) => [chunk, id] as const))) {
           const route = id.slice(srcDir.length).replace(/\.vue$/, '')
           const wanted = new Set<string>()
           const visit = (name: string): void => {
@@ -86,15 +90,54 @@ function pagePreloads(): Plugin {
           if (pageList && !direct.has(chunk.fileName)) visit(pageList.fileName)
           files[route] = [...wanted].map((name) => '/' + name)
         }
-        const script = `(function(m,r){var f=m[location.pathname.replace(/^\\/+/,'')||r]||[];f.forEach(function(h){var l=document.createElement('link');var css=/\\.css$/.test(h);l.rel=css?'preload':'modulepreload';if(css)l.as='style';l.crossOrigin='';l.href=h;document.head.appendChild(l)})})(${JSON.stringify(files)},${JSON.stringify(ENTRY_ROUTE)})`
+        const script = `(function(m,r){var f=m[location.pathname.replace(/^\\/+/,'')||r]||[];f.forEach(function(h){var l=document.createElement('link');var css=/\\.css$/.test(h);l.rel=css?'preload':'modulepreload';if(css){l.as='style';l.fetchPriority='low'}l.crossOrigin='';l.href=h;document.head.appendChild(l)})})(${JSON.stringify(files)},${JSON.stringify(ENTRY_ROUTE)})`
         return html.replace('</head>', `  <script>${script}</script>\n  </head>`)
       },
     },
   }
 }
 
-// the entry chunk's file, known once the bundle is written out (before its preload lists are)
-const entryChunk = { fileName: '' }
+// On a phone line every file of a first paint takes one of the browser's six connections for a
+// round trip, however small, and shares the line with the entry script meanwhile; the two main
+// tabs' pages each reached a dozen small modules or more. So their code is grouped: what only one
+// of them reaches goes into that tab's chunk, what both reach into one they share, and what the
+// entry reaches stays in the entry (named as a group too, or the bundler splits it up to share it).
+// The app's own modules only: a library reached through its index names far more than a page uses.
+const FIRST_TABS = { home: 'pages/index/index.vue', creators: 'pages/daren/daren.vue' }
+const MAIN = srcDir + 'main.ts'
+
+type ModuleGraph = { getModuleInfo(id: string): { importedIds: string[] } | null }
+
+function firstTabsChunks(): (id: string, graph: ModuleGraph) => string | null {
+  let chunkOf: Map<string, string> | undefined
+  return (id, graph) => {
+    if (!chunkOf) {
+      chunkOf = new Map()
+      const reached = (root: string): Set<string> => {
+        const seen = new Set<string>()
+        const visit = (module: string): void => {
+          if (seen.has(module)) return
+          seen.add(module)
+          graph.getModuleInfo(module)?.importedIds.forEach(visit)
+        }
+        visit(root)
+        return seen
+      }
+      const entry = reached(MAIN)
+      for (const module of entry) chunkOf.set(module, 'index')
+      for (const [tab, page] of Object.entries(FIRST_TABS)) {
+        for (const module of reached(srcDir + page)) {
+          if (!module.startsWith(srcDir) || entry.has(module)) continue
+          chunkOf.set(module, chunkOf.has(module) && chunkOf.get(module) !== tab ? 'tabs' : tab)
+        }
+      }
+    }
+    return chunkOf.get(id) ?? null
+  }
+}
+
+// the bundle's chunks, known once it is written out (before the preload lists are)
+const written: { bundle?: Record<string, { type: string; moduleIds?: string[] }> } = {}
 
 function rememberEntry(): Plugin {
   return {
@@ -102,7 +145,7 @@ function rememberEntry(): Plugin {
     apply: 'build',
     enforce: 'pre',
     generateBundle(_options, bundle) {
-      entryChunk.fileName = Object.values(bundle).find((item) => item.type === 'chunk' && item.isEntry)?.fileName ?? ''
+      written.bundle = bundle
     },
   }
 }
@@ -120,8 +163,19 @@ export default defineConfig({
   // every component is written with setup: Vue's options API is dead weight in the entry
   define: { __VUE_OPTIONS_API__: 'false' },
   build: {
-    target: 'es2020',
     chunkSizeWarningLimit: 600,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          includeDependenciesRecursively: false,
+          groups: [
+            { name: firstTabsChunks() },
+            // the creators tab's banners and what every control of the kit shares, in one file
+            { name: 'vant', test: /node_modules[\\/](vant[\\/]es[\\/](swipe|swipe-item|utils|composables|style|locale)[\\/]|@vant[\\/]use[\\/])/ },
+          ],
+        },
+      },
+    },
     modulePreload: {
       // browsers without module preloads still load every chunk, only later: no polyfill in the entry
       polyfill: false,
@@ -130,7 +184,7 @@ export default defineConfig({
       // named by the entry page (pagePreloads); the facilities come while idle after the first
       // paint; a tab opened later comes through the list of page files, which names them all.
       resolveDependencies: (file, deps, { hostId, hostType }) =>
-        hostType === 'js' && hostId === entryChunk.fileName && !/(^|\/)pageFiles-[\w-]+\.js$/.test(file)
+        hostType === 'js' && !!written.bundle?.[hostId]?.moduleIds?.includes(MAIN) && !/(^|\/)pageFiles-[\w-]+\.js$/.test(file)
           ? deps.filter((dep) => dep.endsWith('.css'))
           : deps,
     },

@@ -8,5 +8,6 @@ import { startApp } from './startup'
 
 setPlatform(createWebPlatform())
 startApp(createApp(App), createPinia(), '#app')
-// what no first paint needs comes while idle afterwards, so its first use does not wait
+// what no first paint needs comes while idle once the first screen's pictures are in, so its first
+// use does not wait and it never shares the line with them
 prefetchAfterFirstPaint(loadPageFiles)

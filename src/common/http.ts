@@ -89,12 +89,14 @@ function outgoing(method: HttpMethod, path: string, record: Record<string, unkno
 const EARLY_FOR_MS = 15_000
 const early = new Map<string, { sentAt: number; response: Promise<HttpResponse> }>()
 
-export function sendEarly(method: HttpMethod, path: string, record: Record<string, unknown> = {}): void {
+/** Sends a request whose answer the page will take; the raw answer is also handed back, to look ahead in it. */
+export function sendEarly(method: HttpMethod, path: string, record: Record<string, unknown> = {}): Promise<HttpResponse> {
   const { key, ...sent } = outgoing(method, path, record)
   const response = platform.http.request(sent)
   // the page may never ask: a failure here is the page's to see, or no one's
   response.catch(() => {})
   early.set(key, { sentAt: Date.now(), response })
+  return response
 }
 
 function takeEarly(key: string): Promise<HttpResponse> | undefined {

@@ -338,6 +338,7 @@ export interface Platform {
   packages: PackageFacility
   launch: LaunchFacility
   address: AddressFacility
+  firstScreen: FirstScreenFacility
   providers: ProviderFacility
 }
 
@@ -362,6 +363,19 @@ export interface ProviderFacility {
   login(provider: string): Promise<ProviderLogin | null>
   /** asks for the person's profile; rejects when they refuse it */
   profile(provider: string): Promise<ProviderProfile>
+}
+
+/**
+ * The first screen's largest picture before everything else: asked for as soon as its address is
+ * known, and what the app fetches or shows "for later" waits until it is on screen.
+ */
+export interface FirstScreenFacility {
+  /** asks for the picture now, at high priority, ahead of the page that shows it */
+  preload(src: string): void
+  /** the first screen's largest picture is drawn (loaded or failed), or none is coming */
+  drawn(): void
+  /** settles in a quiet moment once `drawn` was called, or a few seconds after the start at the latest */
+  ready(): Promise<void>
 }
 
 /** The browser's address bar and back button; a native shell keeps its own page stack instead. */

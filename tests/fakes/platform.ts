@@ -231,6 +231,10 @@ export type FakePlatform = Platform & {
   picked: PickedImage[]
   /** answers for the next picks, in order: the files chosen, "cancel", or "not opened" (no tap to open the picker with) */
   pickAnswers: (PickedImage[] | 'cancel' | 'not opened')[]
+  /** the pictures asked for ahead of their pages, in order */
+  preloaded: string[]
+  /** how often the first screen's picture was reported drawn */
+  firstScreenDrawn: number
   /** the bytes behind local file addresses, sent by uploads; any other address sends a small PNG */
   files: Map<string, { bytes: Uint8Array; type: string }>
   ads: FakeAds
@@ -378,6 +382,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     downloadScript: {},
     picked: [],
     pickAnswers: [],
+    preloaded: [],
+    firstScreenDrawn: 0,
     files: new Map(),
     appsScript: { succeed: false },
     clipboardScript: { fail: false },
@@ -576,6 +582,12 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
         if (fake.providerScript.refuseProfile) throw new Error('profile refused')
         return { ...fake.providerScript.profile }
       },
+    },
+    // the first screen is ready at once: a test's pages show their pictures without waiting
+    firstScreen: {
+      preload: (src) => void fake.preloaded.push(src),
+      drawn: () => void (fake.firstScreenDrawn += 1),
+      ready: async () => {},
     },
     address: {
       initial: () => options.initialUrl ?? '',

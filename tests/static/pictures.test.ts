@@ -39,6 +39,7 @@ const pictures: [width: number, height: number, seeThrough: boolean, names: stri
   [120, 120, true, ['icon/foldered.png', 'icon/sx-loading.png']],
   [128, 128, true, ['icon/video.png']],
   [160, 160, true, ['logo.png']],
+  [32, 32, true, ['favicon.png']],
   [200, 200, true, ['newicon/bg-logo.png']],
   [180, 180, true, ['icon/sx-add.png', 'icon/xz-add.png']],
   [200, 260, true, ['newicon/turntable-pointer.png']],

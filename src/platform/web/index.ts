@@ -1,12 +1,14 @@
 import type { Platform } from '../types'
 import { settings } from '../../settings'
+import { platform } from '..'
 import { createWebStorage } from './storage'
 import { createWebUi } from './ui'
 import { createWebHttp } from './http'
 import { createWebSystem } from './system'
 import { createDeferredAlbum, createDeferredCanvas, createDeferredMedia, createDeferredSharing, deferredCode, prefetchDeferred } from './deferred'
 import { createDeferredAds } from './deferredAds'
-import { forwardTo, lazyModule, whenIdleAfterLoad } from './lazy'
+import { forwardTo, lazyModule } from './lazy'
+import { createFirstScreen } from './firstScreen'
 import { uiCode } from './ui'
 import { createEventBus } from './bus'
 import { createWebAddress } from './address'
@@ -18,6 +20,7 @@ const missing = lazyModule(() => import('./missing'))
 /** The browser implementation of every facility. */
 export function createWebPlatform(): Platform {
   const ui = createWebUi()
+  const firstScreen = createFirstScreen()
   const { clipboard, share } = createDeferredSharing(ui)
   return {
     storage: createWebStorage(),
@@ -35,19 +38,26 @@ export function createWebPlatform(): Platform {
     packages: createWebPackages(),
     launch: createWebLaunch(),
     address: createWebAddress(),
+    firstScreen,
     providers: forwardTo(async () => (await missing.get()).createWebProviders(), ['login', 'profile']),
   }
 }
 
 /**
- * After the first paint, while idle, fetches the code that the browser implementation keeps out of
- * the entry (toasts and dialogs, album, picker, canvas, clipboard, uploads, ads) and whatever else
- * the app names.
+ * Once the first screen is ready (its largest picture drawn, then those in view loaded), while
+ * idle, fetches the code that the browser implementation keeps out of the entry (toasts and
+ * dialogs, album, picker, canvas, clipboard, uploads, ads) and whatever else the app names.
  */
-export function prefetchAfterFirstPaint(...others: (() => unknown)[]): void {
-  whenIdleAfterLoad(() => {
-    uiCode.prefetch()
-    prefetchDeferred()
-    for (const other of others) Promise.resolve(other()).catch((error: unknown) => console.log('[platform] prefetch failed', error))
-  })
+export function prefetchAfterFirstPaint(...others: (() => Promise<unknown>)[]): void {
+  void platform.firstScreen
+    .ready()
+    .then(() => import('./inView'))
+    .then((inView) => inView.whenInViewLoaded())
+    // without it the code still comes, only sooner
+    .catch(() => {})
+    .then(() => {
+      uiCode.prefetch()
+      prefetchDeferred()
+      for (const other of others) lazyModule(other).prefetch()
+    })
 }

@@ -23,16 +23,6 @@ export function lazyModule<T>(load: () => Promise<T>): LazyModule<T> {
   }
 }
 
-/** Runs `task` once the page has loaded and the browser has a quiet moment, so it never competes with the first paint. */
-export function whenIdleAfterLoad(task: () => void): void {
-  const idle = (): void => {
-    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => task(), { timeout: 2000 })
-    else setTimeout(task, 200)
-  }
-  if (document.readyState === 'complete') idle()
-  else window.addEventListener('load', idle, { once: true })
-}
-
 /** An object whose methods wait for `target` (made from code fetched on first use) and then call the same method there. */
 export function forwardTo<F>(target: () => Promise<F>, methods: readonly (keyof F)[]): F {
   return Object.fromEntries(
