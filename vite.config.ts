@@ -163,6 +163,7 @@ export default defineConfig({
   // every component is written with setup: Vue's options API is dead weight in the entry
   define: { __VUE_OPTIONS_API__: 'false' },
   build: {
+    target: 'es2020',
     chunkSizeWarningLimit: 600,
     rolldownOptions: {
       output: {
