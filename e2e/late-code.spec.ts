@@ -86,7 +86,7 @@ test.describe('code that comes late or not at all', () => {
 
   test('a tab whose code failed loads on the next switch to it', async ({ page }) => {
     let offline = true
-    await refuse(page, 'daren', () => offline)
+    await refuse(page, 'creators', () => offline)
     await page.goto('/')
     const tabs = page.locator('.tabbar__item')
     await tabs.filter({ hasText: '创作者' }).click()
