@@ -170,7 +170,7 @@ export default defineConfig({
         codeSplitting: {
           includeDependenciesRecursively: false,
           groups: [
-            { name: firstTabsChunks() },
+            { name: firstTabsChunks(), debugName: 'first tabs' },
             // the creators tab's banners and what every control of the kit shares, in one file
             { name: 'vant', test: /node_modules[\\/](vant[\\/]es[\\/](swipe|swipe-item|utils|composables|style|locale)[\\/]|@vant[\\/]use[\\/])/ },
           ],

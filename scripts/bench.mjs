@@ -200,6 +200,9 @@ async function cycles(browser, origin) {
       const picture = document.querySelector(`${selector} .picture-page img`)
       return !!picture && picture.complete && picture.naturalWidth > 0
     }, picturePage, { timeout: 30_000 })
+    // a page transition's time after it opened, as a finger comes to it: a back tap sooner is taken
+    // for the second tap of a double tap and ignored
+    await page.waitForTimeout(350)
     await page.locator(picturePage).getByRole('button', { name: '返回' }).first().click()
     await page.locator(picturePage).waitFor({ state: 'detached', timeout: 30_000 })
     await creator.waitFor({ state: 'visible' })
